@@ -1,0 +1,3 @@
+export { DebugLog } from './debug_log';
+export { getOSName } from './os_name';
+export { displayBuildNumber } from './build_config';

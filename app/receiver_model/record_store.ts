@@ -1,0 +1,55 @@
+import { platform } from '../../platform/common/registry';
+
+/**
+ * The store convention of the receiver model: one JSON record per key, a class prefix plus the
+ * object id. SPC records hold a specification section and are written once per model download;
+ * CFG records hold the user's answers and are rewritten whole after every accepted change.
+ */
+
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The parsed record under the key; undefined when there is none or its text is not JSON. */
+export function loadRecord(key: string): unknown {
+  const text = platform('store').getItem(key);
+  if (text === null) {
+    return undefined;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes the record whole; a write the store refuses throws the store's error. */
+export function saveRecord(key: string, record: unknown): void {
+  platform('store').setItem(key, JSON.stringify(record));
+}
+
+export function removeRecord(key: string): void {
+  platform('store').removeItem(key);
+}
+
+/** The reload error of a receiver model class whose record is missing or unreadable. */
+export function constructionError(className: string): Error {
+  return new Error(`${className} construction error. objid is not found.`);
+}
+
+/** Reloads a class's SPC and CFG records; both must be readable records. */
+export function reloadRecords(className: string, spcKey: string, cfgKey: string): { spc: JsonRecord; cfg: JsonRecord } {
+  const spc = loadRecord(spcKey);
+  const cfg = loadRecord(cfgKey);
+  if (!isRecord(spc) || !isRecord(cfg)) {
+    throw constructionError(className);
+  }
+  return { spc, cfg };
+}
+
+/** Deep copy of a JSON value, so a caller cannot reach into a stored record. */
+export function copyJson<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}

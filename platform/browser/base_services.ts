@@ -1,0 +1,41 @@
+import type { ConsoleLevel, ConsoleSink } from '../common/console_sink';
+import type { KeyValueStore } from '../common/key_value_store';
+import type { PlatformServices } from '../common/registry';
+import type { WebView } from '../common/web_view';
+
+/** The web view's own local storage; its quota error passes to the caller. */
+class LocalStorageStore implements KeyValueStore {
+  getItem(key: string): string | null {
+    return window.localStorage.getItem(key);
+  }
+  setItem(key: string, value: string): void {
+    window.localStorage.setItem(key, value);
+  }
+  removeItem(key: string): void {
+    window.localStorage.removeItem(key);
+  }
+}
+
+class BrowserConsole implements ConsoleSink {
+  write(level: ConsoleLevel, message: string, values: readonly unknown[]): void {
+    const operation = console[level] as (...args: unknown[]) => void;
+    operation.call(console, message, ...values);
+  }
+}
+
+class BrowserWebView implements WebView {
+  userAgent(): string {
+    return navigator.userAgent;
+  }
+  language(): string {
+    return navigator.language;
+  }
+  pageAddress(): string {
+    return window.location.href;
+  }
+}
+
+/** The services a page needs while its head is parsed, before the platform bridge has loaded. */
+export function browserBaseServices(): Pick<PlatformServices, 'store' | 'console' | 'webView'> {
+  return { store: new LocalStorageStore(), console: new BrowserConsole(), webView: new BrowserWebView() };
+}

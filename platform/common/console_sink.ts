@@ -1,0 +1,22 @@
+/** The operations of the platform console that the debug log hands its messages to. */
+export const CONSOLE_LEVELS = [
+  'log', 'error', 'info', 'warn', 'count', 'trace', 'time', 'timeEnd', 'table', 'dir', 'dirxml',
+] as const;
+
+export type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
+
+export interface ConsoleSink {
+  write(level: ConsoleLevel, message: string, values: readonly unknown[]): void;
+}
+
+export function isConsoleLevel(level: unknown): level is ConsoleLevel {
+  return typeof level === 'string' && (CONSOLE_LEVELS as readonly string[]).includes(level);
+}
+
+/** Fills the "%s" placeholders of a message with the values in order, as a console does. */
+export function formatConsoleMessage(message: string, values: readonly unknown[]): string {
+  let next = 0;
+  const filled = message.replace(/%s/g, (placeholder) => (next < values.length ? String(values[next++]) : placeholder));
+  const rest = values.slice(next).map((value) => String(value));
+  return [filled, ...rest].join(' ');
+}

@@ -1,0 +1,40 @@
+import type { ConsoleSink } from './console_sink';
+import type { KeyValueStore } from './key_value_store';
+import type { WebView } from './web_view';
+
+/** Every platform service the app may ask for; the app codes against these interfaces only. */
+export interface PlatformServices {
+  store: KeyValueStore;
+  console: ConsoleSink;
+  webView: WebView;
+}
+
+// The common library and the platform bridge are separate scripts on a page; they meet in one
+// slot on the global object, so a service installed by either is seen by both.
+const SLOT = '__wirelarkPlatform';
+
+type Slot = { [SLOT]?: Partial<PlatformServices> };
+
+function slot(): Partial<PlatformServices> {
+  const holder = globalThis as Slot;
+  holder[SLOT] ??= {};
+  return holder[SLOT];
+}
+
+/** Adds or replaces services; services not named keep their current implementation. */
+export function installPlatform(services: Partial<PlatformServices>): void {
+  Object.assign(slot(), services);
+}
+
+/** Removes every installed service (tests start each case from nothing). */
+export function resetPlatform(): void {
+  (globalThis as Slot)[SLOT] = {};
+}
+
+export function platform<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+  const service = slot()[name];
+  if (service === undefined) {
+    throw new Error(`Platform service "${name}" is not installed.`);
+  }
+  return service as PlatformServices[K];
+}

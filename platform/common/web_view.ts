@@ -1,0 +1,8 @@
+/** What the web view tells about itself and the page it shows. */
+export interface WebView {
+  userAgent(): string;
+  /** The device's language tag, such as "en-US". */
+  language(): string;
+  /** The full address of the current page. */
+  pageAddress(): string;
+}

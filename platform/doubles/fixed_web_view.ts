@@ -1,0 +1,23 @@
+import type { WebView } from '../common/web_view';
+
+export const DESKTOP_USER_AGENT =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Safari/537.36';
+
+/** A web view whose user agent, language and page address a test sets. */
+export class FixedWebView implements WebView {
+  constructor(
+    public agent = DESKTOP_USER_AGENT,
+    public languageTag = 'en-US',
+    public address = 'http://127.0.0.1/index.html',
+  ) {}
+
+  userAgent(): string {
+    return this.agent;
+  }
+  language(): string {
+    return this.languageTag;
+  }
+  pageAddress(): string {
+    return this.address;
+  }
+}
