@@ -1,4 +1,4 @@
-import type { ConsoleLevel, ConsoleSink } from '../common/console_sink';
+import { formatConsoleMessage, type ConsoleLevel, type ConsoleSink } from '../common/console_sink';
 import type { KeyValueStore } from '../common/key_value_store';
 import type { PlatformServices } from '../common/registry';
 import type { WebView } from '../common/web_view';
@@ -19,7 +19,8 @@ class LocalStorageStore implements KeyValueStore {
 class BrowserConsole implements ConsoleSink {
   write(level: ConsoleLevel, message: string, values: readonly unknown[]): void {
     const operation = console[level] as (...args: unknown[]) => void;
-    operation.call(console, message, ...values);
+    // Filled here rather than by the console, so every console shows the same text.
+    operation.call(console, formatConsoleMessage(message, values));
   }
 }
 

@@ -1,0 +1,2 @@
+// What pages use of this layer.
+export {};

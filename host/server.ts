@@ -1,0 +1,93 @@
+// The stand-in for the phone: serves the built app and the content root, and answers the native endpoints.
+import { mkdir } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { allNativeEndpoints, type HostContext, type NativeEndpoint } from './native/index';
+import { isSameOriginRequest } from './origin_check';
+import { sendText, serveFile } from './static_files';
+
+export const CONTENT_PREFIX = '/wlk/';
+export const NATIVE_PREFIX = '/native/';
+
+export interface HostOptions {
+  /** 0 picks a free port. */
+  port: number;
+  wwwDir: string;
+  contentDir: string;
+  dataDir: string;
+  endpoints?: ReadonlyMap<string, NativeEndpoint>;
+}
+
+export interface RunningHost {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  await mkdir(options.dataDir, { recursive: true });
+  const endpoints = options.endpoints ?? allNativeEndpoints();
+  let context: HostContext | null = null;
+
+  const server = createServer((request, response) => {
+    if (context === null) {
+      sendText(response, 503, 'Starting');
+      return;
+    }
+    route(request, response, context, endpoints, options).catch((error: unknown) => {
+      if (!response.headersSent) {
+        sendText(response, 500, `Host error: ${error instanceof Error ? error.message : String(error)}`);
+      } else {
+        response.destroy();
+      }
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  context = { dataDir: options.dataDir, origin: `http://127.0.0.1:${port}` };
+  return {
+    url: `${context.origin}/`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function route(
+  request: IncomingMessage,
+  response: ServerResponse,
+  context: HostContext,
+  endpoints: ReadonlyMap<string, NativeEndpoint>,
+  options: HostOptions,
+): Promise<void> {
+  const path = new URL(request.url ?? '/', 'http://host.invalid').pathname;
+  if (path.startsWith(NATIVE_PREFIX)) {
+    const port = Number(new URL(context.origin).port);
+    if (!isSameOriginRequest(request.method ?? 'GET', request.headers, port)) {
+      sendText(response, 403, 'Forbidden: the native side answers only pages of this host.');
+      return;
+    }
+    const rest = path.slice(NATIVE_PREFIX.length);
+    const slash = rest.indexOf('/');
+    const name = slash < 0 ? rest : rest.slice(0, slash);
+    const endpoint = endpoints.get(name);
+    if (endpoint === undefined) {
+      sendText(response, 404, `Unknown native endpoint "${name}".`);
+      return;
+    }
+    await endpoint(request, response, context, slash < 0 ? '' : rest.slice(slash + 1));
+    return;
+  }
+  if (path.startsWith(CONTENT_PREFIX)) {
+    await serveFile(request, response, options.contentDir, path.slice(CONTENT_PREFIX.length));
+    return;
+  }
+  await serveFile(request, response, options.wwwDir, path);
+}

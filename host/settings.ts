@@ -1,0 +1,76 @@
+// The host's settings: each has a command-line flag, an environment variable and a default.
+import { resolve } from 'node:path';
+
+export interface SettingSpec {
+  flag: string;
+  env: string;
+  fallback: string;
+  help: string;
+  /** A flag that takes no value: present means "true". */
+  switch?: boolean;
+}
+
+export const SETTINGS = {
+  port: { flag: '--port', env: 'WIRELARK_PORT', fallback: '8080', help: 'TCP port on 127.0.0.1 (0 picks a free one)' },
+  www: { flag: '--www', env: 'WIRELARK_WWW', fallback: 'www', help: 'folder of the built app' },
+  content: { flag: '--content', env: 'WIRELARK_CONTENT', fallback: 'sim/content', help: 'folder served as the content root "/wlk/"' },
+  data: { flag: '--data', env: 'WIRELARK_DATA', fallback: '.data', help: "folder that holds the phone's persistent file system" },
+  demo: { flag: '--demo', env: 'WIRELARK_DEMO', fallback: 'false', help: 'also start the simulated receiver of the demo', switch: true },
+} satisfies Record<string, SettingSpec>;
+
+export type SettingName = keyof typeof SETTINGS;
+export type Settings = Record<SettingName, string>;
+
+export class SettingsError extends Error {}
+
+/** Reads the settings: a flag wins over its environment variable, which wins over the default. */
+export function readSettings(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+  specs: Readonly<Record<string, SettingSpec>> = SETTINGS,
+): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [name, spec] of Object.entries(specs)) {
+    values[name] = env[spec.env] ?? spec.fallback;
+  }
+  for (let index = 0; index < argv.length; index++) {
+    const argument = argv[index] ?? '';
+    const [flag, inline] = argument.split(/=(.*)/s, 2) as [string, string | undefined];
+    const entry = Object.entries(specs).find(([, spec]) => spec.flag === flag);
+    if (entry === undefined) {
+      throw new SettingsError(`Unknown option ${flag}; --help lists the options.`);
+    }
+    const [name, spec] = entry;
+    if (spec.switch === true) {
+      values[name] = inline ?? 'true';
+      continue;
+    }
+    const value = inline ?? argv[++index];
+    if (value === undefined) {
+      throw new SettingsError(`Option ${flag} needs a value.`);
+    }
+    values[name] = value;
+  }
+  return values;
+}
+
+export function helpText(specs: Readonly<Record<string, SettingSpec>> = SETTINGS): string {
+  const lines = Object.values(specs).map((spec) => {
+    const usage = spec.switch === true ? spec.flag : `${spec.flag} <value>`;
+    const fallback = spec.switch === true ? '' : ` (default ${JSON.stringify(spec.fallback)})`;
+    return `  ${usage.padEnd(26)} ${spec.help}${fallback}; env ${spec.env}`;
+  });
+  return ['Usage: tsx host/main.ts [options]', '', 'Options:', ...lines, '  --help                     this text', ''].join('\n');
+}
+
+export function portOf(text: string): number {
+  const port = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`Port ${JSON.stringify(text)} is not a TCP port number.`);
+  }
+  return port;
+}
+
+export function folderOf(text: string, base: string): string {
+  return resolve(base, text);
+}

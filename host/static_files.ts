@@ -1,0 +1,81 @@
+// Serves files from a folder; a request path can never leave the folder.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.xml': 'text/xml; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.pdf': 'application/pdf',
+  '.woff2': 'font/woff2',
+};
+
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file a URL path names inside the folder, or null when the path is malformed or leaves it. */
+export function resolveInside(folder: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) {
+    return null;
+  }
+  const root = resolve(folder);
+  const target = resolve(join(root, decoded));
+  return target === root || target.startsWith(root + sep) ? target : null;
+}
+
+export function sendText(response: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
+  response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  response.end(text);
+}
+
+/** Answers a GET or HEAD with the file the path names below the folder (a folder's index.html). */
+export async function serveFile(request: IncomingMessage, response: ServerResponse, folder: string, urlPath: string): Promise<void> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    sendText(response, 405, 'Method not allowed');
+    return;
+  }
+  let path = resolveInside(folder, urlPath);
+  if (path === null) {
+    sendText(response, 404, 'Not found');
+    return;
+  }
+  try {
+    let info = await stat(path);
+    if (info.isDirectory()) {
+      path = join(path, 'index.html');
+      info = await stat(path);
+    }
+    if (!info.isFile()) throw new Error('not a file');
+  } catch {
+    sendText(response, 404, 'Not found');
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type': contentTypeOf(path),
+    'Content-Length': String((await stat(path)).size),
+    'Cache-Control': 'no-store',
+  });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(path).on('error', () => response.destroy()).pipe(response);
+}

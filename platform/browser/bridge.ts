@@ -1,0 +1,6 @@
+// The platform bridge, loaded at the end of every page's body: it installs the services that
+// stand in for the phone's native side on the shared platform slot.
+import { installPlatform } from '../common/registry';
+import { browserBaseServices } from './base_services';
+
+installPlatform(browserBaseServices());

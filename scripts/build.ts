@@ -1,0 +1,153 @@
+// Builds the app from app/ into www/: the page tree, the build constants script, the common
+// library, each page's own script and the platform bridge, all classic scripts.
+// With --test it also builds the fixture pages of tests/e2e/pages/ into a copy of the tree.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
+import { buildSteps } from './build_steps';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const APP = join(ROOT, 'app');
+const WWW = join(ROOT, 'www');
+const TEST_WWW = join(ROOT, '.build', 'test-www');
+const FIXTURE_PAGES = join(ROOT, 'tests', 'e2e', 'pages');
+
+/** Where each source folder's pages go in the built tree. */
+const PAGE_FOLDERS: ReadonlyArray<{ source: string; target: string }> = [
+  { source: join(APP, 'screens'), target: '' },
+  { source: join(APP, 'guide'), target: 'guide' },
+];
+
+// The syntax level of the oldest web views the app still runs in.
+const TARGET = ['es2017', 'safari11', 'chrome61'];
+
+function filesUnder(folder: string, extension: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(extension))
+    .map((name) => join(folder, name))
+    .filter((path) => statSync(path).isFile());
+}
+
+function revision(): string {
+  try {
+    const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+    const count = git('rev-list', '--count', 'HEAD');
+    const code = git('rev-parse', '--short=8', 'HEAD');
+    const modified = git('status', '--porcelain', '--untracked-files=no') === '' ? '' : 'M';
+    return `${count}${modified} (${code})`;
+  } catch {
+    return '0 (unknown)';
+  }
+}
+
+function buildConstants(): string {
+  const appInfo = { version: '2.30', revision: revision() };
+  const appSettings = {
+    URL_APP_ROOT: process.env['WIRELARK_CONTENT_ROOT'] ?? '',
+    URL_TEST_APP_ROOT: process.env['WIRELARK_TEST_CONTENT_ROOT'] ?? '',
+  };
+  return [
+    '// Fixed when the app was built.',
+    `var _appInfo = ${JSON.stringify(appInfo)};`,
+    'var _appConst = {};',
+    `var _appSettings = ${JSON.stringify(appSettings)};`,
+    '',
+  ].join('\n');
+}
+
+const SHARED_SOURCES = [APP, join(ROOT, 'platform')];
+
+/**
+ * A page script reaches the shared modules through the common library already on the page, so the
+ * build turns its imports of them into reads of the library's global instead of a second copy.
+ */
+function commonLibraryGlobals(pageFolder: string): esbuild.Plugin {
+  return {
+    name: 'common-library-globals',
+    setup(build) {
+      build.onResolve({ filter: /^\.\.?\// }, (args) => {
+        if (args.kind === 'entry-point') return undefined;
+        const target = resolve(args.resolveDir, args.path);
+        const shared = SHARED_SOURCES.some((folder) => target.startsWith(folder + sep));
+        if (!shared || target.startsWith(pageFolder + sep)) return undefined;
+        return { path: relative(ROOT, target), namespace: 'common-library' };
+      });
+      build.onLoad({ filter: /.*/, namespace: 'common-library' }, () => ({
+        contents: 'module.exports = globalThis.__wirelark;',
+        loader: 'js',
+      }));
+    },
+  };
+}
+
+async function bundle(entry: string, outfile: string, plugins: esbuild.Plugin[] = []): Promise<void> {
+  await esbuild.build({
+    entryPoints: [entry],
+    outfile,
+    bundle: true,
+    format: 'iife',
+    target: TARGET,
+    sourcemap: 'linked',
+    legalComments: 'none',
+    logLevel: 'warning',
+    plugins,
+  });
+}
+
+async function buildPages(source: string, target: string): Promise<void> {
+  for (const html of filesUnder(source, '.html')) {
+    const out = join(target, relative(source, html));
+    mkdirSync(dirname(out), { recursive: true });
+    cpSync(html, out);
+    const script = html.replace(/\.html$/, '.ts');
+    if (existsSync(script)) {
+      await bundle(script, out.replace(/\.html$/, '.js'), [commonLibraryGlobals(dirname(script))]);
+    }
+  }
+}
+
+function copyFolder(source: string, target: string): void {
+  if (existsSync(source)) cpSync(source, target, { recursive: true });
+}
+
+async function buildApp(out: string): Promise<void> {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(join(out, 'js'), { recursive: true });
+  writeFileSync(join(out, 'js', 'app_const.js'), buildConstants());
+  await bundle(join(APP, 'common.ts'), join(out, 'js', 'common.js'));
+  await bundle(join(ROOT, 'platform', 'browser', 'bridge.ts'), join(out, 'js', 'platform.js'));
+  for (const { source, target } of PAGE_FOLDERS) {
+    await buildPages(source, join(out, target));
+  }
+  mkdirSync(join(out, 'lang'), { recursive: true });
+  for (const table of filesUnder(join(APP, 'lang'), '.js')) {
+    cpSync(table, join(out, 'lang', relative(join(APP, 'lang'), table)));
+  }
+  copyFolder(join(APP, 'img'), join(out, 'img'));
+  mkdirSync(join(out, 'styles'), { recursive: true });
+  for (const sheet of filesUnder(join(APP, 'styles'), '.css')) {
+    cpSync(sheet, join(out, 'styles', relative(join(APP, 'styles'), sheet)));
+  }
+  for (const step of buildSteps) {
+    await step({ root: ROOT, out });
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  await buildApp(WWW);
+  if (process.argv.includes('--test')) {
+    rmSync(TEST_WWW, { recursive: true, force: true });
+    cpSync(WWW, TEST_WWW, { recursive: true });
+    await buildPages(FIXTURE_PAGES, TEST_WWW);
+  }
+  console.log(`built www/ in ${Date.now() - started} ms`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

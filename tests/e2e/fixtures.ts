@@ -1,0 +1,47 @@
+// The browser tests' common ground: a host per worker serving the test build, and phone user agents.
+import { test as base } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startHost, type RunningHost } from '../../host/server';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const USER_AGENTS = {
+  iPhone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  iPad: 'Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36',
+  androidTablet: 'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Safari/537.36',
+} as const;
+
+export interface HostFixture {
+  host: RunningHost;
+  dataDir: string;
+}
+
+export const test = base.extend<{ hostUrl: string }, { appHost: HostFixture }>({
+  appHost: [
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'wirelark-e2e-'));
+      const host = await startHost({
+        port: 0,
+        wwwDir: join(ROOT, '.build', 'test-www'),
+        contentDir: join(ROOT, 'sim', 'content'),
+        dataDir,
+      });
+      await use({ host, dataDir });
+      await host.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  hostUrl: async ({ appHost }, use) => {
+    await use(appHost.host.url);
+  },
+  baseURL: async ({ appHost }, use) => {
+    await use(appHost.host.url);
+  },
+});
+
+export { expect } from '@playwright/test';
