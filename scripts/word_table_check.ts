@@ -1,0 +1,268 @@
+/**
+ * Checks the stored form of a word table (app/lang/<code>.js) without running it: the file is read
+ * line by line against the reference list of word ids, so a broken table is named by file and line.
+ */
+
+export interface WordTableReference {
+  /** The word ids in table order, one array per group; a blank line stands between two groups. */
+  groups: string[][];
+  /** Twin id to its plain id: both carry the same text in every table. */
+  twins: Record<string, string>;
+  /** The English texts that are fixed word for word; the English table must carry exactly these. */
+  englishTexts: Record<string, string>;
+}
+
+export interface TableProblem {
+  /** 1-based line of the file. */
+  line: number;
+  message: string;
+}
+
+export const OPENING_LINE = 'var lang_json = {';
+export const CLOSING_LINE = '};';
+export const PLACEHOLDER = '$DEVICE_NAME';
+export const PLACEHOLDER_IDS = ['WID_CON_PLAY1_TITLE_CONNECT_DEV1', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'] as const;
+/** The one text that may hold line breaks. */
+export const LINE_BREAK_ID = 'WID_TOP_INFO_CONTENTS_GOOGLE_ANALYTICS';
+
+const ENTRY_LINE = /^"([^"\\]*)" : "((?:[^"\\]|\\.)*)",$/;
+// Raw control characters, and the two separators that older script engines end a line at.
+const RAW_FORBIDDEN = /[\u0000-\u001f\u007f\u2028\u2029]/;
+const LINE_BREAKS = /[\r\n\u2028\u2029]/;
+
+function isStringArray(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+function isStringRecord(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) &&
+    Object.values(value).every((item) => typeof item === 'string')
+  );
+}
+
+/** Narrows the reference data file; a malformed one is refused with the reason. */
+export function parseReference(data: unknown): WordTableReference {
+  if (typeof data !== 'object' || data === null) {
+    throw new Error('The word table reference is not a record.');
+  }
+  const { groups, twins, englishTexts } = data as Record<string, unknown>;
+  if (!Array.isArray(groups) || groups.length === 0 || !groups.every((group) => isStringArray(group) && group.length > 0)) {
+    throw new Error('The word table reference needs "groups": a list of non-empty lists of word ids.');
+  }
+  if (!isStringRecord(twins) || !isStringRecord(englishTexts)) {
+    throw new Error('The word table reference needs "twins" and "englishTexts" as records of texts.');
+  }
+  return { groups: groups as string[][], twins, englishTexts };
+}
+
+/** The text of a quoted table value, or the reason why its escapes are not allowed. */
+export function decodeText(quoted: string): { text: string } | { error: string } {
+  let text = '';
+  for (let index = 0; index < quoted.length; index++) {
+    const char = quoted.charAt(index);
+    if (char !== '\\') {
+      text += char;
+      continue;
+    }
+    const next = quoted.charAt(index + 1);
+    if (next === '"') {
+      text += '"';
+      index += 1;
+    } else if (next === 'n') {
+      text += '\n';
+      index += 1;
+    } else if (next === 'u' && /^[0-9A-Fa-f]{4}$/.test(quoted.slice(index + 2, index + 6))) {
+      text += String.fromCharCode(parseInt(quoted.slice(index + 2, index + 6), 16));
+      index += 5;
+    } else {
+      const shown = next === 'u' ? quoted.slice(index, index + 6) : quoted.slice(index, index + 2);
+      return { error: `escape "${shown}" is not allowed (only \\", \\n and \\u followed by four hex digits)` };
+    }
+  }
+  return { text };
+}
+
+interface Entry {
+  id: string;
+  text: string;
+  line: number;
+}
+
+type Layout = { kind: 'blank'; line: number } | { kind: 'entry'; id: string; line: number };
+
+function show(text: string): string {
+  return JSON.stringify(text);
+}
+
+function textProblems(entry: Entry): string[] {
+  const { id, text } = entry;
+  const problems: string[] = [];
+  if (text.trim() === '') {
+    problems.push(`${id} has an empty text`);
+  }
+  if (text.includes('<')) {
+    problems.push(`${id} holds "<": texts carry no markup`);
+  }
+  if (/&(?! )/.test(text)) {
+    problems.push(`${id} holds "&" not followed by a blank`);
+  }
+  const isPlaceholderId = (PLACEHOLDER_IDS as readonly string[]).includes(id);
+  if (text.includes('$') && !(isPlaceholderId && text === PLACEHOLDER)) {
+    problems.push(
+      isPlaceholderId
+        ? `${id} holds "$" but is not exactly ${show(PLACEHOLDER)}`
+        : `${id} holds "$": only ${PLACEHOLDER_IDS.join(' or ')} may, as exactly ${show(PLACEHOLDER)}`,
+    );
+  }
+  if (LINE_BREAKS.test(text) && id !== LINE_BREAK_ID) {
+    problems.push(`${id} holds a line break: only ${LINE_BREAK_ID} may`);
+  }
+  return problems;
+}
+
+function parseLines(lines: readonly string[], problems: TableProblem[]): { layout: Layout[]; entries: Entry[] } {
+  const layout: Layout[] = [];
+  const entries: Entry[] = [];
+  const last = lines.length;
+  lines.forEach((content, index) => {
+    const line = index + 1;
+    if (line === 1) {
+      if (content !== OPENING_LINE) {
+        problems.push({ line, message: `the first line must be ${show(OPENING_LINE)}, found ${show(content)}` });
+      }
+      return;
+    }
+    if (line === last) {
+      if (content !== CLOSING_LINE) {
+        problems.push({ line, message: `the last line must be ${show(CLOSING_LINE)}, found ${show(content)}` });
+      }
+      return;
+    }
+    if (content === '') {
+      layout.push({ kind: 'blank', line });
+      return;
+    }
+    if (RAW_FORBIDDEN.test(content)) {
+      problems.push({ line, message: 'holds a control character or line separator; write it as an escape' });
+      return;
+    }
+    const match = ENTRY_LINE.exec(content);
+    if (match === null) {
+      problems.push({ line, message: `is not an entry line of the form "WID_…" : "text", (found ${show(content)})` });
+      return;
+    }
+    const id = match[1] ?? '';
+    layout.push({ kind: 'entry', id, line });
+    const decoded = decodeText(match[2] ?? '');
+    if ('error' in decoded) {
+      problems.push({ line, message: `${id}: ${decoded.error}` });
+      return;
+    }
+    const entry = { id, text: decoded.text, line };
+    entries.push(entry);
+    for (const message of textProblems(entry)) {
+      problems.push({ line, message });
+    }
+  });
+  return { layout, entries };
+}
+
+function expectedLayout(reference: WordTableReference): Array<string | null> {
+  const expected: Array<string | null> = [];
+  reference.groups.forEach((group, index) => {
+    if (index > 0) {
+      expected.push(null);
+    }
+    expected.push(...group);
+  });
+  return expected;
+}
+
+/** Ids, order and blank lines; only the first place where the file departs from the reference is named. */
+function layoutProblems(layout: readonly Layout[], reference: WordTableReference, lastLine: number): TableProblem[] {
+  const expected = expectedLayout(reference);
+  const describe = (item: string | null): string => (item === null ? 'a blank line' : item);
+  for (let index = 0; index < Math.max(expected.length, layout.length); index++) {
+    const want = expected[index];
+    const found = layout[index];
+    if (found === undefined) {
+      return [{ line: lastLine, message: `ends early: ${describe(want ?? null)} and ${expected.length - index - 1} more lines are missing` }];
+    }
+    if (want === undefined) {
+      return [{ line: found.line, message: `unexpected ${found.kind === 'blank' ? 'blank line' : found.id} after the last entry` }];
+    }
+    const foundItem = found.kind === 'blank' ? null : found.id;
+    if (foundItem !== want) {
+      return [{ line: found.line, message: `expected ${describe(want)} here, found ${describe(foundItem)}` }];
+    }
+  }
+  return [];
+}
+
+function crossEntryProblems(entries: readonly Entry[], reference: WordTableReference, english: boolean): TableProblem[] {
+  const problems: TableProblem[] = [];
+  const byId = new Map<string, Entry>();
+  for (const entry of entries) {
+    const earlier = byId.get(entry.id);
+    if (earlier === undefined) {
+      byId.set(entry.id, entry);
+    } else if (earlier.text !== entry.text) {
+      problems.push({ line: entry.line, message: `${entry.id} stands again with another text than on line ${earlier.line}` });
+    }
+  }
+  for (const [twin, base] of Object.entries(reference.twins)) {
+    const twinEntry = byId.get(twin);
+    const baseEntry = byId.get(base);
+    if (twinEntry !== undefined && baseEntry !== undefined && twinEntry.text !== baseEntry.text) {
+      problems.push({ line: twinEntry.line, message: `${twin} must have the text of ${base} (line ${baseEntry.line})` });
+    }
+  }
+  const halves = PLACEHOLDER_IDS.map((id) => byId.get(id));
+  if (halves.every((entry) => entry !== undefined)) {
+    const holders = halves.filter((entry) => entry.text === PLACEHOLDER).length;
+    if (holders !== 1) {
+      const line = halves[0]?.line ?? 1;
+      problems.push({ line, message: `exactly one of ${PLACEHOLDER_IDS.join(' and ')} must be ${show(PLACEHOLDER)}` });
+    }
+  }
+  if (english) {
+    for (const [id, text] of Object.entries(reference.englishTexts)) {
+      const entry = byId.get(id);
+      if (entry !== undefined && entry.text !== text) {
+        problems.push({ line: entry.line, message: `${id} must read ${show(text)}, found ${show(entry.text)}` });
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * Every problem of one table file, in line order. `english` adds the check of the fixed English texts.
+ */
+export function checkWordTable(source: string, reference: WordTableReference, english: boolean): TableProblem[] {
+  const problems: TableProblem[] = [];
+  if (source.charCodeAt(0) === 0xfeff) {
+    problems.push({ line: 1, message: 'starts with a byte order mark' });
+    source = source.slice(1);
+  }
+  if (source.includes('\r')) {
+    const line = source.slice(0, source.indexOf('\r')).split('\n').length;
+    problems.push({ line, message: 'holds a carriage return: lines end in a bare line feed' });
+    source = source.replace(/\r/g, '');
+  }
+  const lines = source.split('\n');
+  if (lines[lines.length - 1] === '') {
+    lines.pop();
+  } else {
+    problems.push({ line: lines.length, message: 'the last line has no line break at its end' });
+  }
+  if (lines.length < 2) {
+    problems.push({ line: 1, message: 'is not a word table: it needs an opening line, entries and a closing line' });
+    return problems;
+  }
+  const { layout, entries } = parseLines(lines, problems);
+  problems.push(...layoutProblems(layout, reference, lines.length));
+  problems.push(...crossEntryProblems(entries, reference, english));
+  return problems.sort((a, b) => a.line - b.line);
+}
