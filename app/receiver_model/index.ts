@@ -1,2 +1,2 @@
 // What pages use of this layer.
-export {};
+export { SpModel } from './sp_model';

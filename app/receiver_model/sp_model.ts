@@ -123,9 +123,9 @@ export class SpModel {
     }
     this.objId = objId;
     if (speakerSection === null) {
-      const { spc, cfg } = reloadRecords('SpModel', SpModel.KEY_SPC + objId, SpModel.KEY_CFG + objId);
-      this.spec = readSpeakerSection(spc);
-      const stored = readConfig(cfg);
+      const records = reloadRecords('SpModel', SpModel.KEY_SPC + objId, SpModel.KEY_CFG + objId);
+      this.spec = readSpeakerSection(records.spc);
+      const stored = readConfig(records.cfg);
       this.cfg = stored.cfg;
       this.chosen = stored.ampAss;
       return;
