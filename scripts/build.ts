@@ -21,7 +21,7 @@ const PAGE_FOLDERS: ReadonlyArray<{ source: string; target: string }> = [
 ];
 
 // The syntax level of the oldest web views the app still runs in.
-const TARGET = ['es2017', 'safari11', 'chrome61'];
+const TARGET = ['es2017'];
 
 function filesUnder(folder: string, extension: string): string[] {
   if (!existsSync(folder)) return [];

@@ -1,2 +1,3 @@
 // What pages use of this layer.
 export { SpModel } from './sp_model';
+export { SysModel } from "./sys_model";
