@@ -1,3 +1,4 @@
 // What pages use of this layer.
 export { SpModel } from './sp_model';
 export { SysModel } from "./sys_model";
+export { InOutModel } from './inout_model';
