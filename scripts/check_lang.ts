@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { basename, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkWordTable, parseReference, type WordTableReference } from './word_table_check';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const TABLE_FOLDER = join(ROOT, 'app', 'lang');
 export const REFERENCE_FILE = join(ROOT, 'scripts', 'lang_reference.json');
 /** The reference language: its fixed texts are checked word for word. */

@@ -1,2 +1,3 @@
 // What pages use of this layer.
-export {};
+export { language, toHtml } from './language';
+export type { LanguageLoadCallback, WordTable } from './language';

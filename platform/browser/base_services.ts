@@ -1,6 +1,7 @@
 import { formatConsoleMessage, type ConsoleLevel, type ConsoleSink } from '../common/console_sink';
 import type { KeyValueStore } from '../common/key_value_store';
 import type { PlatformServices } from '../common/registry';
+import type { ResourceLoader } from '../common/resource_loader';
 import type { WebView } from '../common/web_view';
 
 /** The web view's own local storage; its quota error passes to the caller. */
@@ -36,7 +37,26 @@ class BrowserWebView implements WebView {
   }
 }
 
+// A script element added while the page is parsed delays the page's load event until it has run or failed,
+// and its own load or error event comes first; so the handlers run before the page's load handlers.
+class ScriptElementLoader implements ResourceLoader {
+  loadScript(path: string, loaded: () => void, failed: (failure: Error) => void): void {
+    const script = document.createElement('script');
+    script.addEventListener('load', () => loaded(), { once: true });
+    script.addEventListener('error', () => failed(new Error(`The script "${script.src}" could not be loaded.`)), {
+      once: true,
+    });
+    script.src = path;
+    (document.head ?? document.documentElement).appendChild(script);
+  }
+}
+
 /** The services a page needs while its head is parsed, before the platform bridge has loaded. */
-export function browserBaseServices(): Pick<PlatformServices, 'store' | 'console' | 'webView'> {
-  return { store: new LocalStorageStore(), console: new BrowserConsole(), webView: new BrowserWebView() };
+export function browserBaseServices(): Pick<PlatformServices, 'store' | 'console' | 'webView' | 'resourceLoader'> {
+  return {
+    store: new LocalStorageStore(),
+    console: new BrowserConsole(),
+    webView: new BrowserWebView(),
+    resourceLoader: new ScriptElementLoader(),
+  };
 }

@@ -1,5 +1,6 @@
 import type { ConsoleSink } from './console_sink';
 import type { KeyValueStore } from './key_value_store';
+import type { ResourceLoader } from './resource_loader';
 import type { WebView } from './web_view';
 
 /** Every platform service the app may ask for; the app codes against these interfaces only. */
@@ -7,6 +8,7 @@ export interface PlatformServices {
   store: KeyValueStore;
   console: ConsoleSink;
   webView: WebView;
+  resourceLoader: ResourceLoader;
 }
 
 // The common library and the platform bridge are separate scripts on a page; they meet in one

@@ -2,15 +2,18 @@ import { installPlatform, resetPlatform } from '../common/registry';
 import { FixedWebView } from './fixed_web_view';
 import { MemoryStore } from './memory_store';
 import { RecordingConsole } from './recording_console';
+import { ScriptedResourceLoader } from './scripted_resource_loader';
 
 export { MemoryStore } from './memory_store';
 export { RecordingConsole } from './recording_console';
+export { ScriptedResourceLoader } from './scripted_resource_loader';
 export { FixedWebView, DESKTOP_USER_AGENT } from './fixed_web_view';
 
 export interface PlatformDoubles {
   store: MemoryStore;
   console: RecordingConsole;
   webView: FixedWebView;
+  resourceLoader: ScriptedResourceLoader;
 }
 
 let current: PlatformDoubles | null = null;
@@ -29,6 +32,7 @@ export function installDoubles(): PlatformDoubles {
     store: new MemoryStore(),
     console: new RecordingConsole(),
     webView: new FixedWebView(),
+    resourceLoader: new ScriptedResourceLoader(),
   };
   resetPlatform();
   installPlatform(doubles);
