@@ -236,6 +236,13 @@ describe('setTv and removeTvOfIndex', () => {
     expect(model.getTvExist(2)).toBe(false);
   });
 
+  it('makes TV output records with the id only when given', () => {
+    const record = InOutModel.makeTvOut(H, true, 'Zone2', 'projector');
+    expect(Object.keys(record)).toEqual(['term', 'arc', 'zone', 'id']);
+    expect(record).toEqual({ term: H, arc: true, zone: 'Zone2', id: 'projector' });
+    expect(InOutModel.makeTvOut(CV, false, 'Main Zone')).toEqual({ term: CV, arc: false, zone: 'Main Zone' });
+  });
+
   it('stores the TV output record in slot n, with the id only when given', () => {
     const model = freshModel();
     expect(model.setTv(1, H, O, false)).toBe(0);
