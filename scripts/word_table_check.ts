@@ -8,6 +8,8 @@ export interface WordTableReference {
   groups: string[][];
   /** Twin id to its plain id: both carry the same text in every table. */
   twins: Record<string, string>;
+  /** Element ids of the form of a word id that no table defines: those elements stay empty. */
+  elementOnlyIds: string[];
   /** The English texts that are fixed word for word; the English table must carry exactly these. */
   englishTexts: Record<string, string>;
 }
@@ -46,14 +48,17 @@ export function parseReference(data: unknown): WordTableReference {
   if (typeof data !== 'object' || data === null) {
     throw new Error('The word table reference is not a record.');
   }
-  const { groups, twins, englishTexts } = data as Record<string, unknown>;
+  const { groups, twins, elementOnlyIds, englishTexts } = data as Record<string, unknown>;
   if (!Array.isArray(groups) || groups.length === 0 || !groups.every((group) => isStringArray(group) && group.length > 0)) {
     throw new Error('The word table reference needs "groups": a list of non-empty lists of word ids.');
   }
   if (!isStringRecord(twins) || !isStringRecord(englishTexts)) {
     throw new Error('The word table reference needs "twins" and "englishTexts" as records of texts.');
   }
-  return { groups: groups as string[][], twins, englishTexts };
+  if (!isStringArray(elementOnlyIds)) {
+    throw new Error('The word table reference needs "elementOnlyIds": a list of element ids.');
+  }
+  return { groups: groups as string[][], twins, elementOnlyIds, englishTexts };
 }
 
 /** The text of a quoted table value, or the reason why its escapes are not allowed. */

@@ -71,10 +71,18 @@ describe('the reference list', () => {
     }
   });
 
+  it('keeps the element-only ids out of the tables', () => {
+    expect(reference.elementOnlyIds).toHaveLength(4);
+    for (const id of reference.elementOnlyIds) {
+      expect(ids).not.toContain(id);
+    }
+  });
+
   it.each([
     [null, 'not a record'],
     [{ groups: [], twins: {}, englishTexts: {} }, '"groups"'],
-    [{ groups: [['WID_A']], twins: { WID_A_SP: 1 }, englishTexts: {} }, '"twins"'],
+    [{ groups: [['WID_A']], twins: { WID_A_SP: 1 }, elementOnlyIds: [], englishTexts: {} }, '"twins"'],
+    [{ groups: [['WID_A']], twins: {}, englishTexts: {} }, '"elementOnlyIds"'],
   ])('refuses a malformed reference %#', (data, reason) => {
     expect(() => parseReference(data)).toThrow(reason);
   });
