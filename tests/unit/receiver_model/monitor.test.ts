@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { Monitor, type MonitorConfig } from '../../../app/receiver_model/monitor';
+import {
+  TERM_ANALOG,
+  TERM_COAXIAL,
+  TERM_COMPONENT,
+  TERM_COMPOSIT,
+  TERM_HDMI,
+  TERM_NONE,
+  TERM_OPTICAL,
+} from '../../../app/receiver_model/term_bits';
+import { currentDoubles } from '../../../platform/doubles';
+
+const KEY = 'KEY_MONITOR_CFG_MONITOR';
+
+const DEFAULTS: MonitorConfig = {
+  hdmi: 'yes',
+  component: 'yes',
+  arc: 'yes',
+  tv_aud: 'yes',
+  optical: 'yes',
+  coaxial: 'yes',
+  analog: 'yes',
+  hdmi_2nd: 'no',
+  hdmi_zone2: 'no',
+};
+
+const storedText = (key = KEY): string | null => currentDoubles().store.getItem(key);
+
+/** A Monitor over a stored record of the defaults with the given answers changed. */
+function monitorWith(answers: Partial<MonitorConfig>): Monitor {
+  currentDoubles().store.setItem(KEY, JSON.stringify({ ...DEFAULTS, ...answers }));
+  return new Monitor('monitor', false);
+}
+
+const DOMAINS: Array<[keyof MonitorConfig, string[]]> = [
+  ['hdmi', ['yes', 'none', 'unknown']],
+  ['component', ['yes', 'none', 'unknown']],
+  ['arc', ['yes', 'none', 'unknown']],
+  ['tv_aud', ['yes', 'no', 'unknown']],
+  ['optical', ['yes', 'none', 'unknown']],
+  ['coaxial', ['yes', 'none', 'unknown']],
+  ['analog', ['yes', 'none', 'unknown']],
+  ['hdmi_2nd', ['no', 'tv', 'projector']],
+  ['hdmi_zone2', ['yes', 'no', 'unknown']],
+];
+
+describe('Monitor', () => {
+  describe('construction', () => {
+    it('writes the defaults, in their order, under the id in capitals', () => {
+      new Monitor('monitor', true);
+      expect(storedText()).toBe(JSON.stringify(DEFAULTS));
+      expect(currentDoubles().store.keys()).toEqual([KEY]);
+    });
+
+    it('starts afresh over a stored record, and a reload reads the answers back', () => {
+      monitorWith({ hdmi: 'none', hdmi_2nd: 'tv' });
+      const fresh = new Monitor('monitor', true);
+      expect(fresh.getUserConfig('hdmi')).toBe('yes');
+      fresh.setUserConfig('tv_aud', 'no');
+      const reloaded = new Monitor('monitor', false);
+      expect(reloaded.getUserConfig('tv_aud')).toBe('no');
+      expect(reloaded.getUserConfig('hdmi_2nd')).toBe('no');
+    });
+
+    it.each([42, null, undefined, { id: 'monitor' }])('refuses the object id %j and touches nothing', (objId) => {
+      expect(() => new Monitor(objId as unknown as string, true)).toThrow(new TypeError('[Monitor] Unavailable obj_id is specified!!'));
+      expect(currentDoubles().store.snapshot()).toEqual({});
+    });
+
+    it('fails to reload when no record is stored', () => {
+      expect(() => new Monitor('monitor', false)).toThrow('Monitor construction error. objid is not found.');
+    });
+
+    it('treats a record that is no JSON as missing and leaves it', () => {
+      currentDoubles().store.setItem(KEY, '{"hdmi":');
+      expect(() => new Monitor('monitor', false)).toThrow('Monitor construction error. objid is not found.');
+      expect(storedText()).toBe('{"hdmi":');
+    });
+
+    it.each<[string, unknown]>([
+      ['JSON that is no record', ['yes']],
+      ['null', null],
+      ['an answer outside its domain', { ...DEFAULTS, hdmi: 'no' }],
+      ['a missing answer', { ...DEFAULTS, hdmi_zone2: undefined }],
+      ['an answer that is no text', { ...DEFAULTS, arc: true }],
+    ])('refuses a stored record of %s and leaves it as it was', (_name, record) => {
+      const text = JSON.stringify(record);
+      currentDoubles().store.setItem(KEY, text);
+      expect(() => new Monitor('monitor', false)).toThrow('Monitor construction error. Incorrect stored answers.');
+      expect(storedText()).toBe(text);
+    });
+
+    it('passes a refused write out of a fresh construction', () => {
+      currentDoubles().store.failWrites();
+      expect(() => new Monitor('monitor', true)).toThrow(/refused the write/);
+    });
+  });
+
+  describe('setUserConfig', () => {
+    it.each(DOMAINS.flatMap(([name, values]) => values.map((value) => [name, value] as const)))(
+      'stores %s = %s and saves the whole record',
+      (name, value) => {
+        const monitor = new Monitor('monitor', true);
+        monitor.setUserConfig(name, value);
+        expect(monitor.getUserConfig(name)).toBe(value);
+        expect(storedText()).toBe(JSON.stringify({ ...DEFAULTS, [name]: value }));
+      },
+    );
+
+    it.each<[string, unknown]>([
+      ['tv_aud', 'none'],
+      ['hdmi', 'no'],
+      ['hdmi_2nd', 'yes'],
+      ['hdmi_zone2', 'none'],
+      ['optical', 'Yes'],
+      ['analog', ''],
+      ['arc', true],
+      ['component', null],
+    ])('silently refuses %s = %j', (name, value) => {
+      const monitor = monitorWith({ hdmi: 'unknown' });
+      const before = currentDoubles().store.snapshot();
+      monitor.setUserConfig(name, value as string);
+      expect(monitor.getUserConfig(name)).toBe({ ...DEFAULTS, hdmi: 'unknown' }[name]);
+      expect(currentDoubles().store.snapshot()).toEqual(before);
+      expect(currentDoubles().console.entries).toEqual([]);
+    });
+
+    it.each(['hdmi2nd', 'HDMI', 'toString', '__proto__', ''])('logs the unknown answer name %j and changes nothing', (name) => {
+      const monitor = new Monitor('monitor', true);
+      const before = currentDoubles().store.snapshot();
+      monitor.setUserConfig(name, 'yes');
+      expect(currentDoubles().console.texts('error')).toEqual([`[ERROR]: Unknown key(=${name}) error`]);
+      expect(currentDoubles().store.snapshot()).toEqual(before);
+      expect(storedText()).toBe(JSON.stringify(DEFAULTS));
+    });
+
+    it('passes a refused write on to the caller', () => {
+      const monitor = new Monitor('monitor', true);
+      currentDoubles().store.failWrites();
+      expect(() => monitor.setUserConfig('hdmi', 'none')).toThrow(/refused the write/);
+      currentDoubles().store.acceptWrites();
+      expect(new Monitor('monitor', false).getUserConfig('hdmi')).toBe('yes');
+    });
+
+    it('keeps objects over the same record apart; the later save wins', () => {
+      const first = new Monitor('monitor', true);
+      const second = new Monitor('monitor', false);
+      first.setUserConfig('hdmi', 'none');
+      second.setUserConfig('arc', 'none');
+      expect(second.getUserConfig('hdmi')).toBe('yes');
+      expect(new Monitor('monitor', false).getUserConfig('hdmi')).toBe('yes');
+    });
+  });
+
+  it.each(['hdmi3', 'toString', 'constructor', '__proto__'])('getUserConfig of %j is null', (name) => {
+    expect(new Monitor('monitor', true).getUserConfig(name)).toBeNull();
+  });
+
+  describe('getInOutTvInfo', () => {
+    it('gives HDMI with its sound over ARC for a fresh record', () => {
+      expect(new Monitor('monitor', true).getInOutTvInfo()).toEqual({ vout: TERM_HDMI, ain: TERM_NONE, arc: true });
+    });
+
+    it.each<[string, Partial<MonitorConfig>, number, number, boolean]>([
+      ['HDMI with ARC', { optical: 'none', coaxial: 'unknown' }, TERM_HDMI, TERM_NONE, true],
+      ['HDMI without ARC, every output', { arc: 'none' }, TERM_HDMI, TERM_OPTICAL | TERM_COAXIAL, false],
+      ['HDMI, ARC unknown, coaxial only', { arc: 'unknown', optical: 'none', analog: 'none' }, TERM_HDMI, TERM_COAXIAL, false],
+      ['HDMI, ARC unknown, analog only', { arc: 'unknown', optical: 'unknown', coaxial: 'none' }, TERM_HDMI, TERM_ANALOG, false],
+      ['component, ARC answered yes but no HDMI', { hdmi: 'none', optical: 'none', coaxial: 'none' }, TERM_COMPONENT, TERM_ANALOG, false],
+      ['nothing known', { hdmi: 'unknown', component: 'unknown', optical: 'unknown', coaxial: 'none', analog: 'unknown' }, TERM_COMPOSIT, TERM_NONE, false],
+      ['sound not wanted', { tv_aud: 'no' }, TERM_HDMI, TERM_NONE, false],
+      ['sound unknown', { tv_aud: 'unknown', arc: 'none' }, TERM_HDMI, TERM_NONE, false],
+      ['sound wanted but no output', { arc: 'none', optical: 'none', coaxial: 'none', analog: 'none' }, TERM_HDMI, TERM_NONE, false],
+      ['composite video, optical sound', { hdmi: 'none', component: 'none', analog: 'none', coaxial: 'none' }, TERM_COMPOSIT, TERM_OPTICAL, false],
+    ])('%s', (_name, answers, vout, ain, arc) => {
+      expect(monitorWith(answers).getInOutTvInfo()).toEqual({ vout, ain, arc });
+    });
+
+    it('follows answers changed on the same object', () => {
+      const monitor = new Monitor('monitor', true);
+      monitor.setUserConfig('arc', 'none');
+      expect(monitor.getInOutTvInfo()).toEqual({ vout: TERM_HDMI, ain: TERM_OPTICAL | TERM_COAXIAL, arc: false });
+    });
+  });
+});
