@@ -2,3 +2,5 @@
 export { SpModel } from './sp_model';
 export { SysModel } from "./sys_model";
 export { InOutModel } from './inout_model';
+export { Monitor } from './monitor';
+export { SourceDevice, removeSourceDevice } from './source_device';
