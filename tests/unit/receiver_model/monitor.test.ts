@@ -10,6 +10,8 @@ import {
   TERM_OPTICAL,
 } from '../../../app/receiver_model/term_bits';
 import { currentDoubles } from '../../../platform/doubles';
+import { InOutModel } from '../../../app/receiver_model/inout_model';
+import { sectionWith } from './inout_fixture';
 
 const KEY = 'KEY_MONITOR_CFG_MONITOR';
 
@@ -181,6 +183,35 @@ describe('Monitor', () => {
       const monitor = new Monitor('monitor', true);
       monitor.setUserConfig('arc', 'none');
       expect(monitor.getInOutTvInfo()).toEqual({ vout: TERM_HDMI, ain: TERM_OPTICAL | TERM_COAXIAL, arc: false });
+    });
+  });
+
+  describe('committed to the in/out model as TV 1', () => {
+    function commit(answers: Partial<MonitorConfig>): InOutModel {
+      const inout = new InOutModel('avr', sectionWith());
+      const tv = monitorWith(answers).getInOutTvInfo();
+      expect(inout.setTv(1, tv.vout, tv.ain, tv.arc)).toBe(0);
+      return inout;
+    }
+
+    it('takes the sound back over ARC on one of the TV audio inputs, with no cable', () => {
+      const inout = commit({});
+      expect(inout.getTvAssignedTermInfo(1, 'out')).toEqual([{ category: 'hdmi', type: TERM_HDMI, label: 'HDMI OUT 1' }]);
+      expect(inout.getTvAssignedTermInfo(1, 'in')).toEqual([]);
+      expect(inout.getPlayerAssignError('tv1')).toBe('success');
+      expect(inout.getSetupValue('setupArc', true)).toBe('On');
+    });
+
+    it('takes the sound from the best digital output when ARC is not there', () => {
+      const inout = commit({ arc: 'none' });
+      expect(inout.getTvAssignedTermInfo(1, 'in')).toEqual([{ category: 'audio', type: TERM_OPTICAL, label: 'AUDIO1' }]);
+      expect(inout.getSetupValue('setupArc', true)).toBeNull();
+    });
+
+    it('makes no TV sound device for a TV whose sound is not wanted', () => {
+      const inout = commit({ tv_aud: 'no', hdmi: 'none' });
+      expect(inout.getTvAssignedTermInfo(1, 'out')).toEqual([{ category: 'video', type: TERM_COMPONENT, label: 'MONITOR OUT' }]);
+      expect(inout.getPlayerAssignError('tv1')).toBe('');
     });
   });
 });

@@ -7,6 +7,8 @@ import {
 } from '../../../app/receiver_model/source_device';
 import { installPlatform } from '../../../platform/common/registry';
 import { currentDoubles } from '../../../platform/doubles';
+import { InOutModel } from '../../../app/receiver_model/inout_model';
+import { inputsOnly } from './inout_fixture';
 
 const KEY = 'KEY_SRCDEV_CFG_SRC_DEV';
 const { GUIDE_INDEX_NEXT, GUIDE_INDEX_BACK, GUIDE_INDEX_RESET, GUIDE_INDEX_END, DEV_TYPE_AV_SRC, DEV_TYPE_AUDIO_SRC } = SourceDevice;
@@ -478,6 +480,42 @@ describe('SourceDevice', () => {
       expect(() => sourceWith(THREE).getInOutPlayerInfo('0' as unknown as number)).toThrow(
         new TypeError('[SourceDevice] Unavailable guide_idx is specified!!'),
       );
+    });
+  });
+
+  describe('with the in/out model', () => {
+    /** One HDMI input, an audio input and a phono input: the second HDMI player finds no place. */
+    function guideWalk(): { devices: SourceDevice; inout: InOutModel } {
+      const inout = new InOutModel('avr', inputsOnly({ HDMI1: ['hdmi'], AUDIO1: ['optical', 'analog'], PHONO: ['phono'] }));
+      const devices = new SourceDevice('src_dev', true);
+      devices.addSourceDevice(DEV_TYPE_AV_SRC, 'settop_box', null);
+      devices.addSourceDevice(DEV_TYPE_AV_SRC, 'game', null);
+      devices.addSourceDevice(DEV_TYPE_AUDIO_SRC, 'cd_player', null);
+      devices.addSourceDevice(DEV_TYPE_AUDIO_SRC, 'turn_table', null);
+      devices.getUseSourceDevice()?.forEach((_device, index) => {
+        const player = devices.getInOutPlayerInfo(index);
+        expect(inout.addPlayer(player.pid, player.term, player.type, player.src_type)).toBe(0);
+      });
+      return { devices: new SourceDevice('src_dev', false), inout: new InOutModel('avr', null) };
+    }
+
+    it('places the players it describes on the inputs their outputs fit', () => {
+      const { inout } = guideWalk();
+      expect(inout.getPlayerId('all')).toEqual(['settop_box', 'game', 'cd_player', 'turn_table']);
+      expect(['settop_box', 'game', 'cd_player', 'turn_table'].map((id) => inout.getPlayerAssignError(id))).toEqual([
+        'success',
+        'noTermLeft',
+        'success',
+        'success',
+      ]);
+      expect(inout.getPlayerAssignedTermInfo('turn_table')).toEqual([{ category: 'audio', type: 2, label: 'PHONO' }]);
+    });
+
+    it('walks the connection pages over the placed players only, both ways', () => {
+      const { devices, inout } = guideWalk();
+      const moves = [GUIDE_INDEX_RESET, GUIDE_INDEX_NEXT, GUIDE_INDEX_NEXT, GUIDE_INDEX_NEXT, GUIDE_INDEX_END, GUIDE_INDEX_BACK, GUIDE_INDEX_BACK, GUIDE_INDEX_BACK];
+      expect(moves.map((move) => devices.setAvailSourceDeviceIndex(move, inout))).toEqual([0, 2, 3, -1, 3, 2, 0, -1]);
+      expect(new SourceDevice('src_dev', false).getSourceDeviceIndex()).toBe(0);
     });
   });
 });
