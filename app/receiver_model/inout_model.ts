@@ -1,3 +1,4 @@
+import { DebugLog } from '../base/debug_log';
 import {
   freshInOutConfig,
   makeTvOut,
@@ -20,7 +21,7 @@ import {
   type DeviceType,
   type SrcType,
 } from './player_placement';
-import { constructionError, copyJson, loadRecord, saveRecord, type JsonRecord } from './record_store';
+import { constructionError, loadRecord, saveRecord, type JsonRecord } from './record_store';
 import {
   TERM_ANALOG,
   TERM_AUDIO,
@@ -65,7 +66,6 @@ export class InOutModel {
   static readonly makePlayer = makePlayer;
 
   readonly objId: string;
-  private readonly spc: JsonRecord;
   private readonly section: InOutSection;
   private readonly rules: CandidateRules;
   private cfg: InOutConfig;
@@ -76,20 +76,21 @@ export class InOutModel {
     }
     this.objId = objId;
     if (inoutSection === null) {
-      const spc = loadRecord(InOutModel.KEY_SPC + objId);
-      const section = InOutModel.tryReadSection(spc);
-      const cfg = section === undefined ? undefined : readInOutConfig(loadRecord(InOutModel.KEY_CFG + objId), section);
+      const section = InOutModel.tryReadSection(loadRecord(InOutModel.KEY_SPC + objId));
+      const stored = loadRecord(InOutModel.KEY_CFG + objId);
+      const cfg = section === undefined || stored === undefined ? undefined : readInOutConfig(stored, section);
+      if (section !== undefined && stored !== undefined && cfg === undefined) {
+        DebugLog('error', '[ERROR]: The stored in/out configuration of %s does not fit its receiver.', objId);
+      }
       if (section === undefined || cfg === undefined) {
         throw constructionError('InOutModel');
       }
-      this.spc = spc as JsonRecord;
       this.section = section;
       this.cfg = cfg;
     } else {
       this.section = readInOutSection(inoutSection);
-      this.spc = copyJson(inoutSection);
       this.cfg = freshInOutConfig(this.section);
-      saveRecord(InOutModel.KEY_SPC + objId, this.spc);
+      saveRecord(InOutModel.KEY_SPC + objId, inoutSection);
       this.saveCfg();
     }
     this.rules = candidateRules(this.section);
@@ -100,10 +101,15 @@ export class InOutModel {
     readInOutSection(section);
   }
 
+  /** A stored section that is missing or spoilt counts as not found; the reason goes to the log. */
   private static tryReadSection(spc: unknown): InOutSection | undefined {
+    if (spc === undefined) {
+      return undefined;
+    }
     try {
       return readInOutSection(spc);
-    } catch {
+    } catch (error) {
+      DebugLog('error', '[ERROR]: %s', error instanceof Error ? error.message : String(error));
       return undefined;
     }
   }

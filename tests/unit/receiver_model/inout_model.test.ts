@@ -90,6 +90,18 @@ describe('InOutModel construction', () => {
     spoil(cfg);
     currentDoubles().store.setItem('KEY_INOUTMODEL_CFG_avr', JSON.stringify(cfg));
     expect(() => reloadModel()).toThrow(NOT_FOUND);
+    expect(currentDoubles().console.texts('error')).toEqual([
+      '[ERROR]: The stored in/out configuration of avr does not fit its receiver.',
+    ]);
+  });
+
+  it('refuses to reload a stored section it cannot take, and logs why', () => {
+    freshModel();
+    currentDoubles().store.setItem('KEY_INOUTMODEL_SPC_avr', JSON.stringify(sectionWith({ input: 'HDMI1' })));
+    expect(() => reloadModel()).toThrow(NOT_FOUND);
+    expect(currentDoubles().console.texts('error')).toEqual([
+      '[ERROR]: InOutModel construction error. Incorrect inout section: input is not a list of names.',
+    ]);
   });
 
   it('refuses to reload records that are not JSON', () => {
@@ -220,6 +232,7 @@ describe('setTv and removeTvOfIndex', () => {
     ['TV 0', {}, [0, H, TERM_NONE, false]],
     ['a video terminal that is no number', {}, [1, 'hdmi', TERM_NONE, false]],
     ['sound terminals that are no number', {}, [1, H, null, false]],
+    ['terminals that are not a whole number, which the stored record could not keep', {}, [1, Number.NaN, O, false]],
     ['an ARC flag that is no boolean', {}, [1, H, TERM_NONE, 'yes']],
     ['an unknown zone', {}, [2, H, TERM_NONE, false, 'Zone3']],
     ['Zone2 on a receiver without Zone2 HDMI', { zone2Hdmi: 0 }, [2, H, TERM_NONE, false, 'Zone2', 'tv_monitor']],

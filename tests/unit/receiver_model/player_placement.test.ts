@@ -411,6 +411,7 @@ describe('placement through InOutModel', () => {
     ['an id that is no text', [7, H, null, 'av']],
     ['terminals that are no number', ['game', 'hdmi', null, 'av']],
     ['negative terminals', ['game', -1, null, 'av']],
+    ['terminals that are not a whole number', ['game', Number.NaN, null, 'av']],
     ['an unknown type', ['game', H, 'tvAudio', 'av']],
     ['an unknown source kind', ['game', H, null, 'video']],
   ])('addPlayer refuses %s and changes nothing', (_name, args) => {
