@@ -280,6 +280,29 @@ describe('the fast search against the literal search', () => {
   });
 });
 
+describe('the fast search on receivers of more than 32 inputs', () => {
+  it('agrees with the literal search when the inputs that matter lie past the 32nd', () => {
+    const inputTerm: Record<string, string[]> = {};
+    for (let index = 1; index <= 34; index += 1) {
+      inputTerm[`IN${index}`] = index > 32 ? ['hdmi', 'optical'] : ['phono'];
+    }
+    const { state, rules } = stateOf(inputsOnly(inputTerm, { tvAudioInput: ['IN33', 'IN1'] }));
+    addUserInputDevice(state, makePlayer('tv1', O, 'tvAudio', null));
+    for (const id of ['p1', 'p2', 'p3']) {
+      addUserInputDevice(state, makePlayer(id, H, null, 'av'));
+    }
+    addUserInputDevice(state, makePlayer('p4', P, null, 'audio'));
+    const reference = structuredClone(state);
+    assignDevice(reference, rules, literalSearch());
+    assignDevice(state, rules);
+    expect(state).toEqual(reference);
+    expect(state.devices['tv1']?.input).toBe('IN33');
+    expect(state.devices['p1']?.input).toBe('IN34');
+    expect(['p2', 'p3'].map((id) => state.devices[id]?.conErr)).toEqual(['noTermLeft', 'noTermLeft']);
+    expect(state.devices['p4']?.input).toBe('IN1');
+  });
+});
+
 describe('placement through InOutModel', () => {
   const hdmiTwo = { HDMI1: ['hdmi'], HDMI2: ['hdmi'] };
 
