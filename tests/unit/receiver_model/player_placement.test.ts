@@ -471,6 +471,17 @@ describe('placement through InOutModel', () => {
     expect([model.getTvExist(1), model.getTvExist(2)]).toEqual(tvs);
   });
 
+  it('takes input names and device ids that are names of object members like any other', () => {
+    const model = new InOutModel('avr', inputsOnly(JSON.parse('{"__proto__": ["hdmi"], "constructor": ["optical"]}') as Record<string, string[]>));
+    expect(model.getInputTermNum(H | O)).toBe(2);
+    model.addPlayer('toString', H, null, 'av');
+    model.addPlayer('__proto__', O, null, 'audio');
+    const reloaded = reloadModel();
+    expect(reloaded.getPlayerAssignedTermInfo('toString')).toEqual([{ category: 'hdmi', type: H, label: '__proto__' }]);
+    expect(reloaded.getPlayerAssignedTermInfo('__proto__')).toEqual([{ category: 'audio', type: O, label: 'constructor' }]);
+    expect(reloaded.getPlayerAssignError('hasOwnProperty')).toBe('');
+  });
+
   it('removeDevice refuses another kind', () => {
     const model = new InOutModel('avr', sectionWith());
     model.addPlayer('game', H, null, 'av');
