@@ -4,3 +4,4 @@ export { SysModel } from "./sys_model";
 export { InOutModel } from './inout_model';
 export { Monitor } from './monitor';
 export { SourceDevice, removeSourceDevice } from './source_device';
+export { AvrModel } from './avr_model';

@@ -53,3 +53,22 @@ export function reloadRecords(className: string, spcKey: string, cfgKey: string)
 export function copyJson<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
+
+/** The stored texts of the keys as they are now (null for none), to put back with `restoreRecords`. */
+export function snapshotRecords(keys: readonly string[]): ReadonlyMap<string, string | null> {
+  return new Map(keys.map((key) => [key, platform('store').getItem(key)]));
+}
+
+/** Puts back every record that differs from the snapshot; a key that cannot be put back does not stop the others. */
+export function restoreRecords(snapshot: ReadonlyMap<string, string | null>): void {
+  const store = platform('store');
+  for (const [key, text] of snapshot) {
+    if (store.getItem(key) === text) continue;
+    try {
+      if (text === null) store.removeItem(key);
+      else store.setItem(key, text);
+    } catch {
+      // The caller rethrows the write failure that made the restore necessary.
+    }
+  }
+}
