@@ -1,3 +1,4 @@
 // What pages use of this layer.
 export { AppMgr } from './app_mgr';
+export { DialogCtrl } from './dialog_ctrl';
 export { setDynamicDisp, setDynamicVisibility } from './element_display';

@@ -35,6 +35,9 @@ class BrowserWebView implements WebView {
   pageAddress(): string {
     return window.location.href;
   }
+  openPage(address: string): void {
+    window.location.href = address;
+  }
 }
 
 // A script element added while the page is parsed delays the page's load event until it has run or failed,

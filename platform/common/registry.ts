@@ -1,6 +1,10 @@
 import type { ConsoleSink } from './console_sink';
+import type { DeviceInfoService } from './device_info';
 import type { KeyValueStore } from './key_value_store';
 import type { ResourceLoader } from './resource_loader';
+import type { PageZoom } from './page_zoom';
+import type { StatusBar } from './status_bar';
+import type { TapRecognizer } from './tap_recognizer';
 import type { WebView } from './web_view';
 
 /** Every platform service the app may ask for; the app codes against these interfaces only. */
@@ -9,6 +13,11 @@ export interface PlatformServices {
   console: ConsoleSink;
   webView: WebView;
   resourceLoader: ResourceLoader;
+  device: DeviceInfoService;
+  /** Present only on a platform that has a status bar the page can run under. */
+  statusBar: StatusBar;
+  zoom: PageZoom;
+  tap: TapRecognizer;
 }
 
 // The common library and the platform bridge are separate scripts on a page; they meet in one
@@ -31,6 +40,11 @@ export function installPlatform(services: Partial<PlatformServices>): void {
 /** Removes every installed service (tests start each case from nothing). */
 export function resetPlatform(): void {
   (globalThis as Slot)[SLOT] = {};
+}
+
+/** Whether the service is installed, for the services that some platforms lack. */
+export function hasPlatform(name: keyof PlatformServices): boolean {
+  return slot()[name] !== undefined;
 }
 
 export function platform<K extends keyof PlatformServices>(name: K): PlatformServices[K] {

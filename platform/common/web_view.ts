@@ -5,4 +5,6 @@ export interface WebView {
   language(): string;
   /** The full address of the current page. */
   pageAddress(): string;
+  /** Opens another page; the address is taken relative to the current page. */
+  openPage(address: string): void;
 }

@@ -20,4 +20,9 @@ export class FixedWebView implements WebView {
   pageAddress(): string {
     return this.address;
   }
+  /** Records the page change instead of leaving: the addresses in the order they were opened. */
+  readonly opened: string[] = [];
+  openPage(address: string): void {
+    this.opened.push(address);
+  }
 }

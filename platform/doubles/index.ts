@@ -1,19 +1,31 @@
 import { installPlatform, resetPlatform } from '../common/registry';
+import { FixedDeviceInfo } from './fixed_device_info';
 import { FixedWebView } from './fixed_web_view';
+import { ManualTapRecognizer } from './manual_tap_recognizer';
 import { MemoryStore } from './memory_store';
 import { RecordingConsole } from './recording_console';
 import { ScriptedResourceLoader } from './scripted_resource_loader';
+import { RecordingStatusBar } from './recording_status_bar';
+import { RecordingZoom } from './recording_zoom';
 
 export { MemoryStore } from './memory_store';
 export { RecordingConsole } from './recording_console';
 export { ScriptedResourceLoader } from './scripted_resource_loader';
 export { FixedWebView, DESKTOP_USER_AGENT } from './fixed_web_view';
+export { FixedDeviceInfo } from './fixed_device_info';
+export { RecordingStatusBar } from './recording_status_bar';
+export { RecordingZoom } from './recording_zoom';
+export { ManualTapRecognizer } from './manual_tap_recognizer';
 
 export interface PlatformDoubles {
   store: MemoryStore;
   console: RecordingConsole;
   webView: FixedWebView;
   resourceLoader: ScriptedResourceLoader;
+  device: FixedDeviceInfo;
+  statusBar: RecordingStatusBar;
+  zoom: RecordingZoom;
+  tap: ManualTapRecognizer;
 }
 
 let current: PlatformDoubles | null = null;
@@ -33,6 +45,10 @@ export function installDoubles(): PlatformDoubles {
     console: new RecordingConsole(),
     webView: new FixedWebView(),
     resourceLoader: new ScriptedResourceLoader(),
+    device: new FixedDeviceInfo(),
+    statusBar: new RecordingStatusBar(),
+    zoom: new RecordingZoom(),
+    tap: new ManualTapRecognizer(),
   };
   resetPlatform();
   installPlatform(doubles);

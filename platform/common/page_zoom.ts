@@ -1,0 +1,5 @@
+/** The web view's zoom of an element and everything it holds, layout sizes included. */
+export interface PageZoom {
+  /** Zooms the element by the percentage; null clears its zoom. */
+  setZoom(element: HTMLElement, percent: number | null): void;
+}

@@ -1,0 +1,10 @@
+import type { StatusBar } from '../common/status_bar';
+
+export class RecordingStatusBar implements StatusBar {
+  /** Every overlay request in order. */
+  readonly overlays: boolean[] = [];
+
+  overlaysWebView(overlay: boolean): void {
+    this.overlays.push(overlay);
+  }
+}
