@@ -1,4 +1,6 @@
 import { browserBaseServices } from '../platform/browser/base_services';
+import { browserViewServices } from '../platform/browser/frame_services';
 import { installPlatform } from '../platform/common/registry';
 
 installPlatform(browserBaseServices());
+installPlatform(browserViewServices());

@@ -128,7 +128,9 @@ async function buildApp(out: string): Promise<void> {
   }
   copyFolder(join(APP, 'img'), join(out, 'img'));
   mkdirSync(join(out, 'styles'), { recursive: true });
-  for (const sheet of filesUnder(join(APP, 'styles'), '.css')) {
+  // The sheet sources are not served; a build step generates the sheets from them.
+  const sheetSources = join(APP, 'styles', 'sheets') + sep;
+  for (const sheet of filesUnder(join(APP, 'styles'), '.css').filter((path) => !path.startsWith(sheetSources))) {
     cpSync(sheet, join(out, 'styles', relative(join(APP, 'styles'), sheet)));
   }
   for (const step of buildSteps) {

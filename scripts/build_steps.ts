@@ -1,3 +1,5 @@
+import { buildStyleSheets } from './style_sheets';
+
 // Further build steps (generated sheets, copied packages), each run after the app is built.
 export interface BuildContext {
   /** The project folder. */
@@ -8,4 +10,4 @@ export interface BuildContext {
 
 export type BuildStep = (context: BuildContext) => Promise<void> | void;
 
-export const buildSteps: BuildStep[] = [];
+export const buildSteps: BuildStep[] = [buildStyleSheets];

@@ -2,5 +2,8 @@
 // stand in for the phone's native side on the shared platform slot.
 import { installPlatform } from '../common/registry';
 import { browserBaseServices } from './base_services';
+import { browserDeviceServices, browserViewServices } from './frame_services';
 
 installPlatform(browserBaseServices());
+installPlatform(browserViewServices());
+installPlatform(browserDeviceServices());

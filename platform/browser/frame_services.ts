@@ -26,12 +26,12 @@ class CssZoom implements PageZoom {
   }
 }
 
-/** The web view's own services of the frame: device information, status bar, zoom and taps. */
-export function browserFrameServices(): Pick<PlatformServices, 'device' | 'statusBar' | 'zoom' | 'tap'> {
-  return {
-    device: new UserAgentDeviceInfo(),
-    statusBar: new RootElementStatusBar(),
-    zoom: new CssZoom(),
-    tap: new PointerTapRecognizer(),
-  };
+/** The web view's own services, there while the page head is read: zoom and taps. */
+export function browserViewServices(): Pick<PlatformServices, 'zoom' | 'tap'> {
+  return { zoom: new CssZoom(), tap: new PointerTapRecognizer() };
+}
+
+/** The native side's device services, installed by the platform bridge: device information and status bar. */
+export function browserDeviceServices(): Pick<PlatformServices, 'device' | 'statusBar'> {
+  return { device: new UserAgentDeviceInfo(), statusBar: new RootElementStatusBar() };
 }
