@@ -2,8 +2,10 @@
 // stand in for the phone's native side on the shared platform slot.
 import { installPlatform } from '../common/registry';
 import { browserBaseServices } from './base_services';
+import { DomXmlParser } from './dom_xml_parser';
 import { browserDeviceServices, browserViewServices } from './frame_services';
 
 installPlatform(browserBaseServices());
 installPlatform(browserViewServices());
 installPlatform(browserDeviceServices());
+installPlatform({ xmlParser: new DomXmlParser() });

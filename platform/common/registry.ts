@@ -6,6 +6,7 @@ import type { PageZoom } from './page_zoom';
 import type { StatusBar } from './status_bar';
 import type { TapRecognizer } from './tap_recognizer';
 import type { WebView } from './web_view';
+import type { XmlParser } from './xml_parser';
 
 /** Every platform service the app may ask for; the app codes against these interfaces only. */
 export interface PlatformServices {
@@ -18,6 +19,7 @@ export interface PlatformServices {
   statusBar: StatusBar;
   zoom: PageZoom;
   tap: TapRecognizer;
+  xmlParser: XmlParser;
 }
 
 // The common library and the platform bridge are separate scripts on a page; they meet in one

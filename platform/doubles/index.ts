@@ -7,10 +7,12 @@ import { RecordingConsole } from './recording_console';
 import { ScriptedResourceLoader } from './scripted_resource_loader';
 import { RecordingStatusBar } from './recording_status_bar';
 import { RecordingZoom } from './recording_zoom';
+import { StrictXmlParser } from './strict_xml_parser';
 
 export { MemoryStore } from './memory_store';
 export { RecordingConsole } from './recording_console';
 export { ScriptedResourceLoader } from './scripted_resource_loader';
+export { StrictXmlParser } from './strict_xml_parser';
 export { FixedWebView, DESKTOP_USER_AGENT } from './fixed_web_view';
 export { FixedDeviceInfo } from './fixed_device_info';
 export { RecordingStatusBar } from './recording_status_bar';
@@ -26,6 +28,7 @@ export interface PlatformDoubles {
   statusBar: RecordingStatusBar;
   zoom: RecordingZoom;
   tap: ManualTapRecognizer;
+  xmlParser: StrictXmlParser;
 }
 
 let current: PlatformDoubles | null = null;
@@ -49,6 +52,7 @@ export function installDoubles(): PlatformDoubles {
     statusBar: new RecordingStatusBar(),
     zoom: new RecordingZoom(),
     tap: new ManualTapRecognizer(),
+    xmlParser: new StrictXmlParser(),
   };
   resetPlatform();
   installPlatform(doubles);

@@ -1,0 +1,16 @@
+import { DOMParser } from '@xmldom/xmldom';
+import type { XmlParser } from '../common/xml_parser';
+
+/** The tests' XML parser: a document that is not well-formed throws, as the web view's parser reports it. */
+export class StrictXmlParser implements XmlParser {
+  parse(text: string): Document {
+    const parser = new DOMParser({
+      onError: (level, message) => {
+        if (level !== 'warning') {
+          throw new Error(`XML ${level}: ${message}`);
+        }
+      },
+    });
+    return parser.parseFromString(text, 'text/xml') as unknown as Document;
+  }
+}
