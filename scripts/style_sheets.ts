@@ -1,7 +1,7 @@
 // Generates the app's style sheets from their sources. The phone sheet comes from the files of
-// app/styles/sheets/phone/, the tablet sheet "style_x10" from app/styles/sheets/tablet/, each folder's
-// files joined in name order (so each page can bring its own rules in a file of its own). The 1.5 and 2
-// times tablet scales and the older-WebKit "_u19" variants are derived, never written by hand.
+// app/styles/sheets/common/ and then phone/, the tablet sheet "style_x10" from common/ and then tablet/,
+// each folder's files joined in name order (so each page can bring its own rules in a file of its own).
+// The 1.5 and 2 times tablet scales and the older-WebKit "_u19" variants are derived, never written by hand.
 import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -105,7 +105,11 @@ export async function buildStyleSheets({ root, out }: { root: string; out: strin
   const sources = join(root, SHEET_SOURCES);
   const target = join(out, 'styles');
   mkdirSync(target, { recursive: true });
-  const sheets = await generateSheets(joinedSources(join(sources, 'phone')), joinedSources(join(sources, 'tablet')));
+  const common = joinedSources(join(sources, 'common'));
+  const sheets = await generateSheets(
+    `${common}\n${joinedSources(join(sources, 'phone'))}`,
+    `${common}\n${joinedSources(join(sources, 'tablet'))}`,
+  );
   for (const [name, css] of Object.entries(sheets)) {
     writeFileSync(join(target, name), css);
   }

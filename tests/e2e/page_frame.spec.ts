@@ -177,6 +177,7 @@ test.describe('guide layout', () => {
       return { contents: rect('.contents'), scroll: rect('.scroll_wrapper'), bar: rect('.guide_sp_wrapper') };
     });
     expect(box.bar.height).toBeGreaterThan(0);
+    expect(box.bar.top + box.bar.height).toBeCloseTo(700, 0);
     expect(box.contents.height).toBeCloseTo(700 - box.contents.top - box.bar.height, 0);
     expect(box.scroll.height).toBeCloseTo(box.contents.height, 0);
     await expect(page.locator('#id_leftctrl_area')).toBeHidden();
@@ -208,6 +209,63 @@ test.describe('guide layout', () => {
     const page = await openPage(browser, baseURL, { userAgent: DESKTOP, width: 1280, height: 700 }, GUIDE);
     await page.setViewportSize({ width: 800, height: 700 });
     await expect.poll(() => bodyZoom(page)).toBe('78.125%');
+    await page.context().close();
+  });
+});
+
+test.describe('drawings and overlays in phone mode', () => {
+  const SPK3 = 'guide/frame_pages/g1_con_spk3_connection.html';
+
+  test('the speaker connection page zooms its terminal drawings to a 360 px phone', async ({ browser, baseURL }) => {
+    const page = await openPage(browser, baseURL, { userAgent: USER_AGENTS.android, width: 360, record: { platform: 'Android', model: 'Pixel 8', version: '14' } }, SPK3);
+    const zooms = await page.$$eval('.term_connection_wrapper', (wrappers) => wrappers.map((wrapper) => parseFloat((wrapper as HTMLElement).style.getPropertyValue('zoom'))));
+    expect(zooms).toHaveLength(2);
+    for (const zoom of zooms) expect(zoom).toBeCloseTo(60.1, 1);
+    await page.context().close();
+  });
+
+  test('the speaker terminal labels get one height per column, in every mode', async ({ browser, baseURL }) => {
+    const page = await openPage(browser, baseURL, { userAgent: DESKTOP, width: 1280 }, SPK3);
+    const heights = await page.$$eval('#id_sp_terminals > div', (rows) => rows.map((row) =>
+      [0, 1].map((column) => (row.children[column] as HTMLElement).getBoundingClientRect().height)));
+    expect(heights).toEqual([[44, 30], [44, 30]]);
+    await page.context().close();
+  });
+
+  test('the information view keeps its size when its menus are hidden, and its close button sits on the corner', async ({ browser, baseURL }) => {
+    const page = await openPage(browser, baseURL, { userAgent: USER_AGENTS.iPhone, width: 390, height: 700, record: IPHONE_RECORD }, HOME);
+    const layOut = (change: string) => page.evaluate((step) => {
+      const globals = globalThis as unknown as { AppMgr: { setAdjustLayout(): void } };
+      if (step === 'open') document.getElementById('id_info_view')!.style.display = 'block';
+      if (step === 'hide menus') {
+        document.getElementById('id_info_view_contents_menu')!.style.display = 'none';
+        document.getElementById('id_info_view_contents_menu_lower')!.style.display = 'none';
+      }
+      globals.AppMgr.setAdjustLayout();
+      return parseFloat((document.querySelector('.info_view_contents') as HTMLElement).style.height);
+    }, change);
+    expect(await layOut('open')).toBeCloseTo(280, 1);
+    expect(await layOut('hide menus')).toBeCloseTo(60 + 40 + 280, 1);
+    const corner = await page.evaluate(() => {
+      const box = document.getElementById('id_info_view_base')!;
+      const button = document.getElementById('id_dialog_close_btn')!;
+      return { top: parseFloat(button.style.top) - box.offsetTop, left: parseFloat(button.style.left) - box.offsetLeft - box.offsetWidth };
+    });
+    expect(corner).toEqual({ top: -16, left: -16 });
+    await page.context().close();
+  });
+
+  test('the front-panel picture of the home page is half as tall as wide', async ({ browser, baseURL }) => {
+    const page = await openPage(browser, baseURL, { userAgent: USER_AGENTS.iPhone, width: 390, record: IPHONE_RECORD }, HOME);
+    const box = (await page.locator('#id_top_model_img').boundingBox())!;
+    expect(box.height).toBeCloseTo(box.width / 2, 0);
+    await page.context().close();
+  });
+
+  test('outside phone mode the information view hides its phone menus', async ({ browser, baseURL }) => {
+    const page = await openPage(browser, baseURL, { userAgent: DESKTOP, width: 1280 }, HOME);
+    await expect(page.locator('#id_info_view_contents_menu')).toHaveCSS('display', 'none');
+    expect(await page.evaluate(() => document.getElementById('id_info_view_contents_menu_lower')!.style.display)).toBe('none');
     await page.context().close();
   });
 });
@@ -293,6 +351,17 @@ test.describe('buttons, loader and the home confirmation', () => {
     await back.click();
     expect((await probe(page)).calls).toEqual(['back']);
     await expect(back).toHaveClass('button_ctrl');
+  });
+
+  test('a finger tap on a phone calls the handler', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ baseURL: baseURL ?? '', userAgent: USER_AGENTS.iPhone, viewport: { width: 390, height: 700 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(GUIDE);
+    await expect(page.locator('#js-fade-loader')).toBeHidden();
+    await page.locator('#id_manual_sp').tap();
+    expect((await probe(page)).calls).toEqual(['manual']);
+    await expect(page.locator('#id_manual_sp')).toHaveClass('button_ctrl');
+    await context.close();
   });
 
   test('Next opens the next page at the first step after 50 ms', async ({ page }) => {
