@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { AvrModel } from '../../../app/receiver_model/avr_model';
 import { InOutModel } from '../../../app/receiver_model/inout_model';
 import { isRecord, type JsonRecord } from '../../../app/receiver_model/record_store';
 import { setupList } from '../../../app/receiver_model/setup_items';
@@ -202,18 +203,23 @@ describe.each(DEMO_MODEL_NAMES)('the demo model %s', (name) => {
     }
   });
 
-  it('builds the system, speaker and inout parts from its sections', () => {
-    const { system, speaker, inout } = loadDemoSpecData(name) as Record<string, JsonRecord>;
-    expect(() => SysModel.checkSection(system)).not.toThrow();
-    expect(() => SpModel.checkSection(speaker)).not.toThrow();
-    expect(() => InOutModel.checkSection(inout)).not.toThrow();
-    new SysModel('avr', system as JsonRecord);
-    new SpModel('avr', speaker);
-    new InOutModel('avr', inout as JsonRecord);
-    const reloaded = { system: new SysModel('avr', null), speaker: new SpModel('avr', null), inout: new InOutModel('avr', null) };
-    expect(reloaded.system.getUserConfig('netIf')).toBe(reloaded.system.getNetIf()[0] ?? 'none');
-    expect(reloaded.speaker.getUserConfig('ampAss')).not.toBeNull();
-    expect(reloaded.inout.getOccuredError('warning', 'deviceConnection')).toEqual([]);
+  it('builds the whole receiver model, which a later page reloads with its data and default answers', () => {
+    const data = loadDemoSpecData(name);
+    const general = demoSection(name, 'general');
+    new AvrModel('avr', data);
+    const model = new AvrModel('avr', null);
+    expect(model.getModelName()).toBe(name);
+    expect(model.getSpecVersion()).toBe(rowOf(name).sv);
+    expect(model.getManualUrl()).toBe(addressesOf(name).manUrl);
+    expect(model.getImgDirUrl()).toBe(`${addressesOf(name).specUrl}img/`);
+    expect(model.getProductYear()).toBe(general['productYear'] ?? 2014);
+    expect(model.system.getUserConfig('netIf')).toBe(model.system.getNetIf()[0] ?? 'none');
+    expect(model.speaker.getUserConfig('ampAss')).not.toBeNull();
+    expect(model.getOccuredError('warning', 'deviceConnection')).toEqual([]);
+    const zcp = (general['zcp'] ?? {}) as JsonRecord;
+    for (const id of ZCP_IDS) {
+      expect(model.getZcpCmdPath(id), id).toEqual(zcp[id]);
+    }
   });
 
   it('finds an amplifier assignment for every layout it offers and every advanced use it then allows', () => {
