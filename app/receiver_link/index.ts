@@ -1,2 +1,18 @@
 // What pages use of this layer.
-export {};
+export * from './plugin_constants';
+export { pluginErrorJson, pluginErrorOf, type PluginError, type PluginErrorCallback } from './plugin_error';
+export { PluginBridge, type FileData, type FileDataCallback, type ZcpReplyCallback } from './plugin_bridge';
+export { ReceiverSearch, type DeviceCallback } from './receiver_search';
+export { fileCheck, type ReceiverRecord } from './receiver_record';
+export {
+  pageBridge,
+  pluginCancelGetImage,
+  pluginCancelSearchDevice,
+  pluginCancelZcp,
+  pluginGetImage,
+  pluginGetImageOpen,
+  pluginSearchDevice,
+  pluginZcp,
+  pluginZcpOpen,
+  resetPageBridge,
+} from './page_bridge';

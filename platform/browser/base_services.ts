@@ -38,6 +38,10 @@ class BrowserWebView implements WebView {
   openPage(address: string): void {
     window.location.href = address;
   }
+  /** The host serves stored files over the page's own origin, so their addresses load as they are. */
+  convertFileAddress(address: string): string {
+    return address;
+  }
 }
 
 // A script element added while the page is parsed delays the page's load event until it has run or failed,

@@ -5,8 +5,11 @@ import type { ResourceLoader } from './resource_loader';
 import type { PageZoom } from './page_zoom';
 import type { StatusBar } from './status_bar';
 import type { TapRecognizer } from './tap_recognizer';
+import type { PersistentFileSystem } from './file_system';
+import type { NativeCall } from './native_call';
 import type { WebView } from './web_view';
 import type { XmlParser } from './xml_parser';
+import type { XmlReader } from './xml_reader';
 
 /** Every platform service the app may ask for; the app codes against these interfaces only. */
 export interface PlatformServices {
@@ -20,6 +23,9 @@ export interface PlatformServices {
   zoom: PageZoom;
   tap: TapRecognizer;
   xmlParser: XmlParser;
+  nativeCall: NativeCall;
+  fileSystem: PersistentFileSystem;
+  xmlReader: XmlReader;
 }
 
 // The common library and the platform bridge are separate scripts on a page; they meet in one

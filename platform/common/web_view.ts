@@ -7,4 +7,6 @@ export interface WebView {
   pageAddress(): string;
   /** Opens another page; the address is taken relative to the current page. */
   openPage(address: string): void;
+  /** A stored file's address turned into one that a page of this web view may load. */
+  convertFileAddress(address: string): string;
 }

@@ -25,4 +25,9 @@ export class FixedWebView implements WebView {
   openPage(address: string): void {
     this.opened.push(address);
   }
+  /** How file addresses are converted; a test sets it to see where the conversion is used. */
+  fileAddressConversion: (address: string) => string = (address) => address;
+  convertFileAddress(address: string): string {
+    return this.fileAddressConversion(address);
+  }
 }

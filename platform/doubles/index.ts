@@ -2,7 +2,10 @@ import { installPlatform, resetPlatform } from '../common/registry';
 import { FixedDeviceInfo } from './fixed_device_info';
 import { FixedWebView } from './fixed_web_view';
 import { ManualTapRecognizer } from './manual_tap_recognizer';
+import { FakeNativeCall } from './fake_native_call';
+import { MemoryFileSystem } from './memory_file_system';
 import { MemoryStore } from './memory_store';
+import { MemoryXmlReader } from './memory_xml_reader';
 import { RecordingConsole } from './recording_console';
 import { ScriptedResourceLoader } from './scripted_resource_loader';
 import { RecordingStatusBar } from './recording_status_bar';
@@ -18,6 +21,9 @@ export { FixedDeviceInfo } from './fixed_device_info';
 export { RecordingStatusBar } from './recording_status_bar';
 export { RecordingZoom } from './recording_zoom';
 export { ManualTapRecognizer } from './manual_tap_recognizer';
+export { FakeNativeCall, NativeRequest, type NativeAnswer, type NativeResponder } from './fake_native_call';
+export { MemoryFileSystem, MEMORY_FS_ROOT_ADDRESS, type FileOperation } from './memory_file_system';
+export { MemoryXmlReader, parseXmlText } from './memory_xml_reader';
 
 export interface PlatformDoubles {
   store: MemoryStore;
@@ -29,6 +35,9 @@ export interface PlatformDoubles {
   zoom: RecordingZoom;
   tap: ManualTapRecognizer;
   xmlParser: StrictXmlParser;
+  nativeCall: FakeNativeCall;
+  fileSystem: MemoryFileSystem;
+  xmlReader: MemoryXmlReader;
 }
 
 let current: PlatformDoubles | null = null;
@@ -43,6 +52,7 @@ export function currentDoubles(): PlatformDoubles {
 
 /** Installs a fresh set of in-memory services and hands them to the test. */
 export function installDoubles(): PlatformDoubles {
+  const fileSystem = new MemoryFileSystem();
   const doubles: PlatformDoubles = {
     store: new MemoryStore(),
     console: new RecordingConsole(),
@@ -53,6 +63,9 @@ export function installDoubles(): PlatformDoubles {
     zoom: new RecordingZoom(),
     tap: new ManualTapRecognizer(),
     xmlParser: new StrictXmlParser(),
+    nativeCall: new FakeNativeCall(),
+    fileSystem,
+    xmlReader: new MemoryXmlReader(fileSystem),
   };
   resetPlatform();
   installPlatform(doubles);
