@@ -2,7 +2,8 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost } from './server';
-import { folderOf, helpText, portOf, readSettings, SETTINGS, SettingsError } from './settings';
+import { startDemoNetwork } from '../sim/demo';
+import { folderOf, helpText, networkOf, portOf, readSettings, SETTINGS, SettingsError } from './settings';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,14 +13,23 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
   const settings = readSettings(argv, process.env, SETTINGS);
+  const network = networkOf(settings['ssdpTarget'] ?? '', settings['realNetwork'] ?? '');
+  if (settings['demo'] === 'true' && network.realNetwork) {
+    throw new SettingsError('The demo receiver lives on loopback; leave out --real-network to use it.');
+  }
+  const demo = settings['demo'] === 'true' ? await startDemoNetwork(network.ssdpTarget) : null;
   const host = await startHost({
     port: portOf(settings['port'] ?? ''),
     wwwDir: folderOf(settings['www'] ?? '', ROOT),
     contentDir: folderOf(settings['content'] ?? '', ROOT),
     dataDir: folderOf(settings['data'] ?? '', ROOT),
+    network,
   });
   console.log(`Wirelark is served at ${host.url}`);
-  const stop = () => void host.close().then(() => process.exit(0));
+  if (demo !== null) {
+    console.log(`Simulated receiver ${demo.devices.map((device) => device.address).join(', ')} answers the search at ${network.ssdpTarget.address}:${network.ssdpTarget.port}`);
+  }
+  const stop = () => void Promise.all([host.close(), demo?.close()]).then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

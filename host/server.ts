@@ -3,7 +3,9 @@ import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { allNativeEndpoints, type HostContext, type NativeEndpoint } from './native/index';
+import type { NetworkSettings } from './native/plugin_action';
 import { isSameOriginRequest } from './origin_check';
+import { DEMO_SSDP_TARGET } from './settings';
 import { sendText, serveFile } from './static_files';
 
 export const CONTENT_PREFIX = '/wlk/';
@@ -16,6 +18,8 @@ export interface HostOptions {
   contentDir: string;
   dataDir: string;
   endpoints?: ReadonlyMap<string, NativeEndpoint>;
+  /** Where the native plugin's search goes; the demo's simulated receiver when not given. */
+  network?: NetworkSettings;
 }
 
 export interface RunningHost {
@@ -48,7 +52,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     server.listen(options.port, '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  context = { dataDir: options.dataDir, origin: `http://127.0.0.1:${port}` };
+  context = {
+    dataDir: options.dataDir,
+    origin: `http://127.0.0.1:${port}`,
+    network: options.network ?? { ssdpTarget: DEMO_SSDP_TARGET, realNetwork: false },
+  };
   return {
     url: `${context.origin}/`,
     port,

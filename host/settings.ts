@@ -1,5 +1,7 @@
 // The host's settings: each has a command-line flag, an environment variable and a default.
 import { resolve } from 'node:path';
+import { isLoopbackHost, type NetworkSettings } from './native/plugin_action';
+import { parseTarget, SSDP_MULTICAST } from './native/ssdp_search';
 
 export interface SettingSpec {
   flag: string;
@@ -10,11 +12,27 @@ export interface SettingSpec {
   switch?: boolean;
 }
 
+/** Where the demo's simulated receivers listen for the search. */
+export const DEMO_SSDP_TARGET = { address: '127.0.0.1', port: 51900 };
+
 export const SETTINGS = {
   port: { flag: '--port', env: 'WIRELARK_PORT', fallback: '8080', help: 'TCP port on 127.0.0.1 (0 picks a free one)' },
   www: { flag: '--www', env: 'WIRELARK_WWW', fallback: 'www', help: 'folder of the built app' },
   content: { flag: '--content', env: 'WIRELARK_CONTENT', fallback: 'sim/content', help: 'folder served as the content root "/wlk/"' },
   data: { flag: '--data', env: 'WIRELARK_DATA', fallback: '.data', help: "folder that holds the phone's persistent file system" },
+  ssdpTarget: {
+    flag: '--ssdp-target',
+    env: 'WIRELARK_SSDP_TARGET',
+    fallback: `${DEMO_SSDP_TARGET.address}:${DEMO_SSDP_TARGET.port}`,
+    help: 'address:port that the receiver search asks (the demo receiver by default)',
+  },
+  realNetwork: {
+    flag: '--real-network',
+    env: 'WIRELARK_REAL_NETWORK',
+    fallback: 'false',
+    help: 'search the real local network (SSDP multicast) and fetch from its devices',
+    switch: true,
+  },
   demo: { flag: '--demo', env: 'WIRELARK_DEMO', fallback: 'false', help: 'also start the simulated receiver of the demo', switch: true },
 } satisfies Record<string, SettingSpec>;
 
@@ -73,4 +91,21 @@ export function portOf(text: string): number {
 
 export function folderOf(text: string, base: string): string {
   return resolve(base, text);
+}
+
+/**
+ * The plugin's network settings. The search stays on loopback unless the real network is asked
+ * for; then an unchanged target means the standard SSDP multicast group.
+ */
+export function networkOf(targetText: string, realNetworkText: string): NetworkSettings {
+  const realNetwork = realNetworkText === 'true';
+  const target = parseTarget(targetText);
+  if (target === null) {
+    throw new SettingsError(`SSDP target ${JSON.stringify(targetText)} is not an IPv4 address:port.`);
+  }
+  if (!realNetwork && !isLoopbackHost(target.address)) {
+    throw new SettingsError(`SSDP target ${targetText} is outside loopback; add --real-network to search the real network.`);
+  }
+  const standard = realNetwork && target.address === DEMO_SSDP_TARGET.address && target.port === DEMO_SSDP_TARGET.port;
+  return { ssdpTarget: standard ? SSDP_MULTICAST : target, realNetwork };
 }

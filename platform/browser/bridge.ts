@@ -4,8 +4,10 @@ import { installPlatform } from '../common/registry';
 import { browserBaseServices } from './base_services';
 import { DomXmlParser } from './dom_xml_parser';
 import { browserDeviceServices, browserViewServices } from './frame_services';
+import { browserNativeServices } from './native_services';
 
 installPlatform(browserBaseServices());
 installPlatform(browserViewServices());
 installPlatform(browserDeviceServices());
 installPlatform({ xmlParser: new DomXmlParser() });
+installPlatform(browserNativeServices());

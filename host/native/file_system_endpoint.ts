@@ -1,0 +1,166 @@
+// "/native/fs/<operation>": the phone's persistent file system, kept in the host's data folder.
+// Each answer is JSON: the result, or {code} with the file system's error code.
+// "/native/files/<path>" serves a stored file, so a page can show it.
+import { lstat, mkdir, readdir, rename, rm, stat, writeFile, open } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FILE_ERROR_CODES, isFileErrorCode, type FileErrorCode } from '../../platform/common/file_system';
+import { joinFullPath, splitEntryPath } from '../../platform/common/file_path';
+import { serveFile } from '../static_files';
+import { DataPathError, namesOfFullPath, resolveDataPath } from './data_path';
+import { BodyTooLargeError, readBody, readJsonBody } from './request_body';
+
+export const MAX_WRITE_BYTES = 64 << 20;
+const MAX_REQUEST_BYTES = 64 << 10;
+
+type FsResult = Record<string, unknown>;
+
+const NODE_ERROR_CODES: Record<string, FileErrorCode> = {
+  ENOENT: FILE_ERROR_CODES.NOT_FOUND_ERR,
+  EEXIST: FILE_ERROR_CODES.PATH_EXISTS_ERR,
+  ENOTEMPTY: FILE_ERROR_CODES.PATH_EXISTS_ERR,
+  ENOTDIR: FILE_ERROR_CODES.TYPE_MISMATCH_ERR,
+  EISDIR: FILE_ERROR_CODES.TYPE_MISMATCH_ERR,
+  ENOSPC: FILE_ERROR_CODES.QUOTA_EXCEEDED_ERR,
+  EDQUOT: FILE_ERROR_CODES.QUOTA_EXCEEDED_ERR,
+  EACCES: FILE_ERROR_CODES.NO_MODIFICATION_ALLOWED_ERR,
+  EPERM: FILE_ERROR_CODES.NO_MODIFICATION_ALLOWED_ERR,
+  EROFS: FILE_ERROR_CODES.NO_MODIFICATION_ALLOWED_ERR,
+  EINVAL: FILE_ERROR_CODES.INVALID_MODIFICATION_ERR,
+};
+
+function codeOf(error: unknown): FileErrorCode {
+  if (error instanceof DataPathError) return error.code;
+  if (error instanceof BodyTooLargeError) return FILE_ERROR_CODES.QUOTA_EXCEEDED_ERR;
+  const code = error instanceof Error && 'code' in error ? NODE_ERROR_CODES[String(error.code)] : undefined;
+  return code ?? FILE_ERROR_CODES.INVALID_STATE_ERR;
+}
+
+function fail(code: FileErrorCode): never {
+  throw new DataPathError(code);
+}
+
+async function kindAt(path: string): Promise<'folder' | 'file' | 'other' | null> {
+  try {
+    const info = await lstat(path);
+    return info.isDirectory() ? 'folder' : info.isFile() ? 'file' : 'other';
+  } catch {
+    return null;
+  }
+}
+
+function entryResult(names: readonly string[], isDirectory: boolean): FsResult {
+  return { fullPath: joinFullPath(names), name: names[names.length - 1] ?? '', isDirectory };
+}
+
+/** The file system of one data folder, as the endpoint's operations. */
+export class DataFileSystem {
+  constructor(private readonly dataDir: string) {}
+
+  private place(names: readonly string[]): Promise<string> {
+    return resolveDataPath(this.dataDir, names);
+  }
+
+  async entry(body: Record<string, unknown>): Promise<FsResult> {
+    const names = namesOfFullPath(body['path']);
+    const folder = body['kind'] === 'folder';
+    const create = body['create'] === true;
+    const path = await this.place(names);
+    const kind = await kindAt(path);
+    if (kind === null) {
+      if (!create) fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
+      if ((await kindAt(await this.place(names.slice(0, -1)))) !== 'folder') fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
+      if (folder) {
+        await mkdir(path);
+      } else {
+        await (await open(path, 'a')).close();
+      }
+    } else if (kind !== (folder ? 'folder' : 'file')) {
+      fail(FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
+    }
+    return entryResult(names, folder);
+  }
+
+  async list(body: Record<string, unknown>): Promise<FsResult> {
+    const names = namesOfFullPath(body['path']);
+    const path = await this.place(names);
+    if ((await kindAt(path)) !== 'folder') fail((await kindAt(path)) === null ? FILE_ERROR_CODES.NOT_FOUND_ERR : FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
+    const entries = await readdir(path, { withFileTypes: true });
+    return {
+      entries: entries
+        .filter((entry) => entry.isDirectory() || entry.isFile())
+        .map((entry) => entryResult([...names, entry.name], entry.isDirectory())),
+    };
+  }
+
+  async move(body: Record<string, unknown>): Promise<FsResult> {
+    const names = namesOfFullPath(body['path']);
+    const parentNames = namesOfFullPath(body['parent']);
+    const newName = typeof body['name'] === 'string' ? splitEntryPath(body['name']) : null;
+    if (names.length === 0 || newName === null || newName.length !== 1) fail(FILE_ERROR_CODES.INVALID_MODIFICATION_ERR);
+    const targetNames = [...parentNames, ...newName];
+    if (joinFullPath(targetNames).startsWith(`${joinFullPath(names)}/`)) fail(FILE_ERROR_CODES.INVALID_MODIFICATION_ERR);
+    const from = await this.place(names);
+    if ((await kindAt(from)) !== 'folder') fail((await kindAt(from)) === null ? FILE_ERROR_CODES.NOT_FOUND_ERR : FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
+    if ((await kindAt(await this.place(parentNames))) !== 'folder') fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
+    const to = await this.place(targetNames);
+    if ((await kindAt(to)) !== null) fail(FILE_ERROR_CODES.PATH_EXISTS_ERR);
+    await rename(from, to);
+    return entryResult(targetNames, true);
+  }
+
+  async remove(body: Record<string, unknown>): Promise<FsResult> {
+    const names = namesOfFullPath(body['path']);
+    if (names.length === 0) fail(FILE_ERROR_CODES.NO_MODIFICATION_ALLOWED_ERR);
+    const path = await this.place(names);
+    if ((await kindAt(path)) === null) fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
+    await rm(path, { recursive: true });
+    return {};
+  }
+
+  async write(fullPath: string | null, data: Buffer): Promise<FsResult> {
+    const names = namesOfFullPath(fullPath);
+    const path = await this.place(names);
+    const kind = await kindAt(path);
+    if (kind !== 'file') fail(kind === null ? FILE_ERROR_CODES.NOT_FOUND_ERR : FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
+    await writeFile(path, data);
+    return { size: (await stat(path)).size };
+  }
+}
+
+function sendJson(response: ServerResponse, result: FsResult): void {
+  response.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+  response.end(JSON.stringify(result));
+}
+
+const JSON_OPERATIONS = ['entry', 'list', 'move', 'remove'] as const;
+type JsonOperation = (typeof JSON_OPERATIONS)[number];
+
+export async function handleFileSystem(request: IncomingMessage, response: ServerResponse, dataDir: string, operation: string): Promise<void> {
+  if (request.method !== 'POST') {
+    response.writeHead(405, { 'Content-Type': 'text/plain' }).end('Method not allowed');
+    return;
+  }
+  const files = new DataFileSystem(dataDir);
+  try {
+    if (operation === 'write') {
+      const path = new URL(request.url ?? '/', 'http://host.invalid').searchParams.get('path');
+      sendJson(response, await files.write(path, await readBody(request, MAX_WRITE_BYTES)));
+      return;
+    }
+    if (!(JSON_OPERATIONS as readonly string[]).includes(operation)) {
+      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Unknown file-system operation');
+      return;
+    }
+    const body = await readJsonBody(request, MAX_REQUEST_BYTES);
+    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    sendJson(response, await files[operation as JsonOperation](fields));
+  } catch (error) {
+    const code = codeOf(error);
+    sendJson(response, { code: isFileErrorCode(code) ? code : FILE_ERROR_CODES.INVALID_STATE_ERR });
+  }
+}
+
+/** A stored file, read-only, for the page's pictures and the description file. */
+export function serveStoredFile(request: IncomingMessage, response: ServerResponse, dataDir: string, subPath: string): Promise<void> {
+  return serveFile(request, response, dataDir, subPath);
+}

@@ -1,0 +1,14 @@
+// The native plugin's actions by name; each "<action>_cancel" stops the requests of its action.
+import { getImage, getXml } from './http_get';
+import type { PluginActionHandler } from './plugin_action';
+import { ssdpSearch } from './ssdp_search';
+
+export const CANCEL_SUFFIX = '_cancel';
+
+export function pluginActions(): Map<string, PluginActionHandler> {
+  return new Map<string, PluginActionHandler>([
+    ['ssdp', ssdpSearch],
+    ['get_xml', getXml],
+    ['get_image', getImage],
+  ]);
+}

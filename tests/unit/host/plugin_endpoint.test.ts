@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callPlugin, startHostKit, type HostKit } from './host_test_kit';
+
+let kit: HostKit;
+
+beforeAll(async () => {
+  kit = await startHostKit([{ address: '127.0.0.2' }]);
+});
+afterAll(() => kit.close());
+
+describe('the plugin endpoint', () => {
+  it('runs a search against the configured target', async () => {
+    const { outcome, body } = await callPlugin(kit, 'ssdp', [200]);
+    expect(outcome).toBe('reply');
+    expect(body).toBe(`IP Address:127.0.0.2\r\nLOCATION: ${kit.network.devices[0]!.location}\r\n*-----*`);
+  });
+
+  it('answers an error text as an error', async () => {
+    kit.network.devices[0]!.faults = { descriptionStatus: 404 };
+    expect(await callPlugin(kit, 'get_xml', [kit.network.devices[0]!.location])).toMatchObject({ outcome: 'error', body: 'ERROR:Get XML:HTTP 404' });
+    kit.network.devices[0]!.faults = {};
+  });
+
+  it('never answers a request that its cancel stopped', async () => {
+    kit.network.devices[0]!.faults = { descriptionDelayMs: 10_000 };
+    const fetching = callPlugin(kit, 'get_xml', [kit.network.devices[0]!.location]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await callPlugin(kit, 'get_xml_cancel', [''])).toMatchObject({ outcome: 'reply', body: null });
+    expect(await fetching).toMatchObject({ status: 200, outcome: 'cancelled' });
+    kit.network.devices[0]!.faults = {};
+  });
+
+  it('cancels only the action it names', async () => {
+    const searching = callPlugin(kit, 'ssdp', [300]);
+    await callPlugin(kit, 'get_image_cancel', ['']);
+    expect((await searching).outcome).toBe('reply');
+  });
+
+  it.each([
+    ['an unknown action', 'nothing', 'Plugin', 'ERROR:Plugin:Unknown Action'],
+    ['the cancel of an unknown action', 'nothing_cancel', 'Plugin', 'ERROR:Plugin:Unknown Action'],
+    ['another service', 'ssdp', 'Camera', 'ERROR:Plugin:Unknown Service'],
+  ])('answers %s with an error text', async (_name, action, service, text) => {
+    expect(await callPlugin(kit, action, [], service)).toMatchObject({ outcome: 'error', body: text });
+  });
+
+  it.each([
+    ['no JSON', 'nothing'],
+    ['a call without arguments', JSON.stringify({ service: 'Plugin', action: 'ssdp' })],
+  ])('refuses %s', async (_name, body) => {
+    const response = await fetch(`${kit.host.url}native/plugin`, { method: 'POST', headers: kit.pageHeaders, body });
+    expect(response.status).toBe(400);
+  });
+
+  it('refuses a call from another origin', async () => {
+    const response = await fetch(`${kit.host.url}native/plugin`, {
+      method: 'POST',
+      headers: { Origin: 'http://127.0.0.1:1' },
+      body: JSON.stringify({ service: 'Plugin', action: 'ssdp', args: [100] }),
+    });
+    expect(response.status).toBe(403);
+  });
+});

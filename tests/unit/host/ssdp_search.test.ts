@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { answerText, locationOfResponse, mSearchMessage, parseTarget, ssdpSearch } from '../../../host/native/ssdp_search';
+import { startSimNetwork, type SimNetwork } from '../../../sim/sim_network';
+
+const answer = (...headers: string[]) => ['HTTP/1.1 200 OK', ...headers, '', ''].join('\r\n');
+
+describe('locationOfResponse', () => {
+  it.each([
+    ['an answer', answer('ST: upnp:rootdevice', 'LOCATION: http://127.0.0.2:80/desc.xml'), 'http://127.0.0.2:80/desc.xml'],
+    ['a header in small letters', answer('location:http://127.0.0.2/d.xml'), 'http://127.0.0.2/d.xml'],
+    ['no location', answer('ST: upnp:rootdevice'), null],
+    ['an https location', answer('LOCATION: https://127.0.0.2/d.xml'), null],
+    ['a location that holds the record separator', answer('LOCATION: http://127.0.0.2/---@@@---'), null],
+    ['a location that holds the end line', answer('LOCATION: http://127.0.0.2/*-----*'), null],
+    ['a location with a blank inside', answer('LOCATION: http://127.0.0.2/a b'), null],
+    ['an error status', ['HTTP/1.1 500 Error', 'LOCATION: http://127.0.0.2/d.xml', '', ''].join('\r\n'), null],
+    ['another search', ['M-SEARCH * HTTP/1.1', 'LOCATION: http://127.0.0.2/d.xml', '', ''].join('\r\n'), null],
+    ['garbage', '\u0000\u0001garbage', null],
+  ])('%s', (_name, datagram, location) => {
+    expect(locationOfResponse(datagram)).toBe(location);
+  });
+});
+
+describe('the answer form', () => {
+  it('gives one record per device, joined by the separator', () => {
+    expect(answerText([
+      { address: '127.0.0.2', location: 'http://127.0.0.2/a.xml' },
+      { address: '127.0.0.3', location: 'http://127.0.0.3/b.xml' },
+    ])).toBe('IP Address:127.0.0.2\r\nLOCATION: http://127.0.0.2/a.xml\r\n*-----*---@@@---IP Address:127.0.0.3\r\nLOCATION: http://127.0.0.3/b.xml\r\n*-----*');
+    expect(answerText([])).toBe('');
+  });
+
+  it('asks every root device, with the wait the search time allows', () => {
+    const message = mSearchMessage({ address: '127.0.0.1', port: 1900 }, 5000);
+    expect(message).toBe('M-SEARCH * HTTP/1.1\r\nHOST: 127.0.0.1:1900\r\nMAN: "ssdp:discover"\r\nMX: 5\r\nST: upnp:rootdevice\r\n\r\n');
+    expect(mSearchMessage({ address: '127.0.0.1', port: 1900 }, 300)).toContain('MX: 1\r\n');
+  });
+
+  it.each([
+    ['127.0.0.1:51900', { address: '127.0.0.1', port: 51900 }],
+    [' 127.0.0.9:1 ', { address: '127.0.0.9', port: 1 }],
+    ['127.0.0.1', null],
+    ['127.0.0.1:0', null],
+    ['127.0.0.1:70000', null],
+    ['localhost:1900', null],
+  ])('parseTarget(%j)', (text, target) => {
+    expect(parseTarget(text)).toEqual(target);
+  });
+});
+
+describe('ssdpSearch', () => {
+  let network: SimNetwork;
+  const context = (overrides: { signal?: AbortSignal; target?: { address: string; port: number }; realNetwork?: boolean } = {}) => ({
+    network: { ssdpTarget: overrides.target ?? network.target, realNetwork: overrides.realNetwork ?? false },
+    signal: overrides.signal ?? new AbortController().signal,
+  });
+
+  beforeAll(async () => {
+    network = await startSimNetwork({
+      devices: [{ address: '127.0.0.2' }, { address: '127.0.0.3' }, { address: '127.0.0.4', faults: { noAnswer: true } }],
+    });
+  });
+  afterAll(() => network.close());
+
+  it('collects every answer for the search time, each device once', async () => {
+    const outcome = await ssdpSearch([300], context());
+    expect('reply' in outcome).toBe(true);
+    const records = String('reply' in outcome ? outcome.reply : '').split('---@@@---').sort();
+    expect(records).toEqual(network.devices.slice(0, 2).map((device) => `IP Address:${device.address}\r\nLOCATION: ${device.location}\r\n*-----*`));
+    expect(network.hub.searches.at(-1)).toBe('upnp:rootdevice');
+  });
+
+  it('stops early when cancelled and gives what it has', async () => {
+    const controller = new AbortController();
+    const search = ssdpSearch([60_000], context({ signal: controller.signal }));
+    setTimeout(() => controller.abort(), 50);
+    expect('reply' in (await search)).toBe(true);
+  });
+
+  it.each([[0], [-5], ['5000'], [Number.NaN], [undefined]])('refuses the search time %j', async (time) => {
+    expect(await ssdpSearch([time], context())).toEqual({ error: 'ERROR:SSDP:Bad Argument' });
+  });
+
+  it('refuses a target outside loopback unless the real network was chosen', async () => {
+    const before = network.hub.searches.length;
+    expect(await ssdpSearch([100], context({ target: { address: '192.0.2.1', port: 1900 } }))).toEqual({ error: 'ERROR:SSDP:Refused Address' });
+    expect(network.hub.searches.length).toBe(before);
+  });
+
+  it('gives an empty answer when nothing answers', async () => {
+    const quiet = await startSimNetwork({ devices: [] });
+    expect(await ssdpSearch([100], context({ target: quiet.target }))).toEqual({ reply: '' });
+    await quiet.close();
+  });
+});

@@ -1,0 +1,147 @@
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HostFileSystem } from '../../../platform/browser/host_file_system';
+import { FILE_ERROR_CODES, fileErrorName, type DirectoryEntry, type PersistentFileSystem } from '../../../platform/common/file_system';
+import { MemoryFileSystem } from '../../../platform/doubles';
+import { startHostKit, type HostKit } from '../host/host_test_kit';
+
+let kit: HostKit;
+beforeAll(async () => {
+  kit = await startHostKit();
+});
+afterAll(() => kit.close());
+
+/** The code name a failed operation rejects with. */
+async function failure(operation: Promise<unknown>): Promise<string | undefined> {
+  try {
+    await operation;
+  } catch (error) {
+    return fileErrorName((error as { code?: unknown }).code);
+  }
+  return undefined;
+}
+
+async function readText(files: PersistentFileSystem, url: string): Promise<string> {
+  if (files instanceof MemoryFileSystem) {
+    return files.readText(files.pathOfAddress(url) ?? '') ?? '';
+  }
+  return (await fetch(url)).text();
+}
+
+let testNumber = 0;
+
+// The host's file system and the test double answer alike; each case runs against both.
+describe.each([
+  ['the host', () => new HostFileSystem(kit.host.url, kit.pageHeaders)],
+  ['the memory double', () => new MemoryFileSystem()],
+])('the persistent file system of %s', (_name, make) => {
+  let files: PersistentFileSystem;
+  let base: DirectoryEntry;
+
+  beforeEach(async () => {
+    files = make();
+    base = await (await files.requestRoot()).getDirectory(`case${++testNumber}`, { create: true });
+  });
+
+  it('creates folders and files on the way, and gets present ones as they are', async () => {
+    const folder = await base.getDirectory('com.korvel.wirelark', { create: true });
+    const again = await base.getDirectory('com.korvel.wirelark', { create: true });
+    expect(again.fullPath).toBe(folder.fullPath);
+    const file = await (await folder.getDirectory('tmp', { create: true })).getFile('desc.xml', { create: true });
+    expect(file.fullPath).toBe(`${base.fullPath}/com.korvel.wirelark/tmp/desc.xml`);
+    expect(file.name).toBe('desc.xml');
+  });
+
+  it('replaces a file\'s whole content and serves it from its address', async () => {
+    const file = await base.getFile('desc.xml', { create: true });
+    await file.write('<root>a much longer first text</root>');
+    await file.write('<root/>');
+    expect(await readText(files, file.toURL())).toBe('<root/>');
+  });
+
+  it('writes binary data untouched', async () => {
+    const bytes = new Uint8Array([0, 255, 137, 80]);
+    const file = await (await base.getDirectory('img', { create: true })).getFile('a.png', { create: true });
+    await file.write(bytes.buffer);
+    const url = file.toURL();
+    const stored = files instanceof MemoryFileSystem ? files.readBytes(files.pathOfAddress(url) ?? '') : new Uint8Array(await (await fetch(url)).arrayBuffer());
+    expect([...(stored ?? [])]).toEqual([0, 255, 137, 80]);
+  });
+
+  it('lists, moves and removes folders with their contents', async () => {
+    const download = await base.getDirectory('download', { create: true });
+    await (await download.getFile('front.png', { create: true })).write('x');
+    await base.getDirectory('dl_model_res_1', { create: true });
+    expect((await base.readEntries()).map((entry) => [entry.name, entry.isDirectory]).sort()).toEqual([
+      ['dl_model_res_1', true],
+      ['download', true],
+    ]);
+    const moved = await download.moveTo(base, 'dl_model_res_2');
+    expect(moved.fullPath).toBe(`${base.fullPath}/dl_model_res_2`);
+    expect((await moved.readEntries()).map((entry) => entry.name)).toEqual(['front.png']);
+    await (await base.getDirectory('dl_model_res_1', { create: false })).removeRecursively();
+    expect((await base.readEntries()).map((entry) => entry.name)).toEqual(['dl_model_res_2']);
+  });
+
+  it.each([
+    ['a missing folder without create', (b: DirectoryEntry) => b.getDirectory('none', { create: false }), 'NOT_FOUND_ERR'],
+    ['a missing parent with create', (b: DirectoryEntry) => b.getDirectory('none/deeper', { create: true }), 'NOT_FOUND_ERR'],
+    ['a file asked for as a folder', async (b: DirectoryEntry) => {
+      await b.getFile('f', { create: true });
+      return b.getDirectory('f', { create: true });
+    }, 'TYPE_MISMATCH_ERR'],
+    ['a path with ".."', (b: DirectoryEntry) => b.getFile('../escape.txt', { create: true }), 'ENCODING_ERR'],
+    ['an empty name', (b: DirectoryEntry) => b.getDirectory('a//b', { create: true }), 'ENCODING_ERR'],
+    ['a backslash', (b: DirectoryEntry) => b.getFile('..\\escape', { create: true }), 'ENCODING_ERR'],
+    ['a move onto a present folder', async (b: DirectoryEntry) => {
+      const a = await b.getDirectory('a', { create: true });
+      await b.getDirectory('b', { create: true });
+      return a.moveTo(b, 'b');
+    }, 'PATH_EXISTS_ERR'],
+    ['a move into itself', async (b: DirectoryEntry) => {
+      const a = await b.getDirectory('a', { create: true });
+      return a.moveTo(a, 'inner');
+    }, 'INVALID_MODIFICATION_ERR'],
+    ['a list of a removed folder', async (b: DirectoryEntry) => {
+      const gone = await b.getDirectory('gone', { create: true });
+      await gone.removeRecursively();
+      return gone.readEntries();
+    }, 'NOT_FOUND_ERR'],
+  ])('refuses %s', async (_case, operation, code) => {
+    expect(await failure(operation(base))).toBe(code);
+  });
+
+  it('refuses to remove the root', async () => {
+    expect(await failure((await files.requestRoot()).removeRecursively())).toBe('NO_MODIFICATION_ALLOWED_ERR');
+  });
+});
+
+describe('the host\'s data folder', () => {
+  const files = () => new HostFileSystem(kit.host.url, kit.pageHeaders);
+
+  it('keeps every path inside the folder, also through a link placed in it', async () => {
+    const outside = join(kit.dataDir, '..', 'outside');
+    mkdirSync(outside, { recursive: true });
+    writeFileSync(join(outside, 'secret.txt'), 'secret');
+    symlinkSync(outside, join(kit.dataDir, 'link'));
+    const root = await files().requestRoot();
+    expect(await failure(root.getFile('link/secret.txt', { create: false }))).toBe('SECURITY_ERR');
+    expect(await failure(root.getFile('link/new.txt', { create: true }))).toBe('SECURITY_ERR');
+    expect(readFileSync(join(outside, 'secret.txt'), 'utf8')).toBe('secret');
+  });
+
+  it.each([
+    ['a relative path', { path: 'a', kind: 'folder', create: true }],
+    ['a path with ".."', { path: '/../a', kind: 'folder', create: true }],
+    ['no path', { kind: 'folder', create: true }],
+  ])('answers %s with ENCODING_ERR', async (_name, body) => {
+    const response = await fetch(`${kit.host.url}native/fs/entry`, { method: 'POST', headers: kit.pageHeaders, body: JSON.stringify(body) });
+    expect(await response.json()).toEqual({ code: FILE_ERROR_CODES.ENCODING_ERR });
+  });
+
+  it('refuses a write from another origin', async () => {
+    const response = await fetch(`${kit.host.url}native/fs/write?path=/x.txt`, { method: 'POST', headers: { Origin: 'http://evil.example' }, body: 'x' });
+    expect(response.status).toBe(403);
+  });
+});
