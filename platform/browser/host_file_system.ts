@@ -7,7 +7,7 @@ import {
   type GetOptions,
   type PersistentFileSystem,
 } from '../common/file_system';
-import { joinFullPath, splitEntryPath } from '../common/file_path';
+import { entryNaming, joinFullPath, splitEntryPath } from '../common/file_path';
 
 export const FILE_SYSTEM_ENDPOINT = 'native/fs/';
 /** Where the host serves the stored files, below its origin. */
@@ -71,8 +71,7 @@ export class HostFileSystem implements PersistentFileSystem {
     const fullPath = joinFullPath(names);
     return {
       isDirectory: true,
-      name: names[names.length - 1] ?? '',
-      fullPath,
+      ...entryNaming(names),
       toURL: () => this.addressOf(names, true),
       getDirectory: async (path: string, options: GetOptions) => {
         const target = this.namesBelow(names, path);
@@ -108,8 +107,7 @@ export class HostFileSystem implements PersistentFileSystem {
     const fullPath = joinFullPath(names);
     return {
       isDirectory: false,
-      name: names[names.length - 1] ?? '',
-      fullPath,
+      ...entryNaming(names),
       toURL: () => this.addressOf(names, false),
       write: async (data) => {
         const body = typeof data === 'string' ? new TextEncoder().encode(data) : data;

@@ -19,3 +19,8 @@ export function splitEntryPath(path: string): string[] | null {
 export function joinFullPath(names: readonly string[]): string {
   return `/${names.join('/')}`;
 }
+
+/** The name and full path of the entry at the names. */
+export function entryNaming(names: readonly string[]): { name: string; fullPath: string } {
+  return { name: names[names.length - 1] ?? '', fullPath: joinFullPath(names) };
+}

@@ -7,7 +7,7 @@ import {
   type GetOptions,
   type PersistentFileSystem,
 } from '../common/file_system';
-import { joinFullPath, splitEntryPath } from '../common/file_path';
+import { entryNaming, joinFullPath, splitEntryPath } from '../common/file_path';
 
 type FolderNode = { kind: 'folder'; children: Map<string, FolderNode | FileNode> };
 type FileNode = { kind: 'file'; data: Uint8Array };
@@ -145,8 +145,7 @@ export class MemoryFileSystem implements PersistentFileSystem {
     };
     return {
       isDirectory: true,
-      name: names[names.length - 1] ?? '',
-      fullPath,
+      ...entryNaming(names),
       toURL: () => this.addressOf(names.length === 0 ? '/' : `${fullPath}/`),
       getDirectory: (path, options) =>
         this.run('getDirectory', joinFullPath([...names, path]), () => {
@@ -206,8 +205,7 @@ export class MemoryFileSystem implements PersistentFileSystem {
     const fullPath = joinFullPath(names);
     return {
       isDirectory: false,
-      name: names[names.length - 1] ?? '',
-      fullPath,
+      ...entryNaming(names),
       toURL: () => this.addressOf(fullPath),
       write: (data) =>
         this.run('write', fullPath, () => this.afterHeldWrites()).then(() => {
