@@ -23,7 +23,7 @@ export { RecordingZoom } from './recording_zoom';
 export { ManualTapRecognizer } from './manual_tap_recognizer';
 export { FakeNativeCall, NativeRequest, type NativeAnswer, type NativeResponder } from './fake_native_call';
 export { MemoryFileSystem, MEMORY_FS_ROOT_ADDRESS, type FileOperation } from './memory_file_system';
-export { MemoryXmlReader, parseXmlText } from './memory_xml_reader';
+export { MemoryXmlReader } from './memory_xml_reader';
 
 export interface PlatformDoubles {
   store: MemoryStore;

@@ -1,19 +1,7 @@
-import { DOMParser } from '@xmldom/xmldom';
 import { ParsedXmlReader } from '../common/parsed_xml_reader';
 import type { XmlReader, XmlRecord } from '../common/xml_reader';
 import type { MemoryFileSystem } from './memory_file_system';
-
-/** Parses a text as the web view's parser would, throwing on a document that is not well-formed. */
-export function parseXmlText(text: string): Document {
-  const parser = new DOMParser({
-    onError: (level, message) => {
-      if (level !== 'warning') {
-        throw new Error(`XML ${level}: ${message}`);
-      }
-    },
-  });
-  return parser.parseFromString(text, 'text/xml') as unknown as Document;
-}
+import { StrictXmlParser } from './strict_xml_parser';
 
 /**
  * The XML reader of the tests: it loads the files of the memory file system by their address,
@@ -25,7 +13,7 @@ export class MemoryXmlReader implements XmlReader {
   private readonly reader: ParsedXmlReader;
 
   constructor(private readonly files: MemoryFileSystem) {
-    this.reader = new ParsedXmlReader((address) => this.fetchText(address), parseXmlText);
+    this.reader = new ParsedXmlReader((address) => this.fetchText(address), new StrictXmlParser());
   }
 
   load(address: string): Promise<XmlRecord> {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { documentRecords } from '../../../platform/common/xml_records';
-import { parseXmlText } from '../../../platform/doubles';
+import { StrictXmlParser } from '../../../platform/doubles/strict_xml_parser';
 import { descriptionXml, RECEIVER_DESCRIPTION } from '../../../sim/device_description';
 
+const parseXmlText = (text: string) => new StrictXmlParser().parse(text);
 const read = (text: string) => documentRecords(parseXmlText(text));
 
 describe('documentRecords', () => {

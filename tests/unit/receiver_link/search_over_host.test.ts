@@ -9,7 +9,7 @@ import { HostFileSystem } from '../../../platform/browser/host_file_system';
 import { HostNativeCall } from '../../../platform/browser/host_native_call';
 import { ParsedXmlReader } from '../../../platform/common/parsed_xml_reader';
 import { installPlatform } from '../../../platform/common/registry';
-import { parseXmlText } from '../../../platform/doubles';
+import { StrictXmlParser } from '../../../platform/doubles/strict_xml_parser';
 import { descriptionXml } from '../../../sim/device_description';
 import { startHostKit, type HostKit } from '../host/host_test_kit';
 
@@ -28,7 +28,7 @@ beforeEach(() => {
   installPlatform({
     nativeCall: new HostNativeCall(kit.host.url, kit.pageHeaders),
     fileSystem: new HostFileSystem(kit.host.url, kit.pageHeaders),
-    xmlReader: new ParsedXmlReader(async (address) => (await fetch(address)).text(), parseXmlText),
+    xmlReader: new ParsedXmlReader(async (address) => (await fetch(address)).text(), new StrictXmlParser()),
   });
 });
 
