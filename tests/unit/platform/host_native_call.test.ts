@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { HostNativeCall } from '../../../platform/browser/host_native_call';
+import { startHostKit, type HostKit } from '../host/host_test_kit';
+
+let kit: HostKit;
+beforeAll(async () => {
+  kit = await startHostKit([{ address: '127.0.0.2' }]);
+});
+afterAll(() => kit.close());
+
+/** One call; resolves with the handler that was called and its value. */
+function call(native: HostNativeCall, action: string, args: unknown[]): Promise<['reply' | 'error', unknown]> {
+  return new Promise((resolve) => native.exec('Plugin', action, args, (reply) => resolve(['reply', reply]), (error) => resolve(['error', error])));
+}
+
+describe('the native-call facility over the host', () => {
+  it('answers on a later turn, never inside the call', async () => {
+    const native = new HostNativeCall(kit.host.url, kit.pageHeaders);
+    const onReply = vi.fn();
+    native.exec('Plugin', 'ssdp', [100], onReply, vi.fn());
+    expect(onReply).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onReply).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  });
+
+  it('hands a reply text, file data and an error text to the right handler', async () => {
+    const native = new HostNativeCall(kit.host.url, kit.pageHeaders);
+    const device = kit.network.devices[0]!;
+    expect(await call(native, 'get_xml', [device.location])).toEqual(['reply', expect.stringContaining('<manufacturer>KORVEL CORPORATION</manufacturer>')]);
+    const [kind, data] = await call(native, 'get_image', [device.location]);
+    expect(kind).toBe('reply');
+    expect(data).toBeInstanceOf(ArrayBuffer);
+    expect(new TextDecoder().decode(data as ArrayBuffer)).toContain('<root');
+    expect(await call(native, 'get_xml', [`${device.baseUrl}/none.xml`])).toEqual(['error', 'ERROR:Get XML:HTTP 404']);
+  });
+
+  it('never answers a request that was cancelled', async () => {
+    const native = new HostNativeCall(kit.host.url, kit.pageHeaders);
+    const device = kit.network.devices[0]!;
+    device.faults = { descriptionDelayMs: 10_000 };
+    const onReply = vi.fn();
+    const onError = vi.fn();
+    native.exec('Plugin', 'get_xml', [device.location], onReply, onError);
+    await vi.waitFor(() => expect(device.requests.filter((r) => r === 'GET /desc.xml').length).toBeGreaterThan(0));
+    await call(native, 'get_xml_cancel', ['']);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(onReply).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+    device.faults = {};
+  });
+
+  it('gives an error text when the host cannot be reached', async () => {
+    const native = new HostNativeCall('http://127.0.0.1:1/', kit.pageHeaders);
+    expect(await call(native, 'ssdp', [100])).toEqual(['error', 'ERROR:ssdp:Host Unreachable']);
+  });
+
+  it('gives an error text when the host refuses the page', async () => {
+    const native = new HostNativeCall(kit.host.url, { Origin: 'http://127.0.0.1:1' });
+    expect(await call(native, 'ssdp', [100])).toEqual(['error', 'ERROR:ssdp:Host 403']);
+  });
+});
