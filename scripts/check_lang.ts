@@ -2,7 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findWordIdUses, undefinedWordIdUses } from './word_id_usage';
-import { checkWordTable, parseReference, type WordTableReference } from './word_table_check';
+import { TABLE_RULES } from './lang_table_rules';
+import { checkWordTable, parseReference, type TableRules, type WordTableReference } from './word_table_check';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_FOLDER = join(ROOT, 'app');
@@ -25,8 +26,12 @@ function shownPath(file: string): string {
   return relative(process.cwd(), file) || file;
 }
 
-/** Checks every word table of the folder against the reference list. */
-export function checkTableFolder(folder = TABLE_FOLDER, reference = loadReference()): CheckReport {
+/** Checks every word table of the folder against the reference list and its own rules. */
+export function checkTableFolder(
+  folder = TABLE_FOLDER,
+  reference = loadReference(),
+  rules: Readonly<Record<string, TableRules>> = TABLE_RULES,
+): CheckReport {
   const tables = readdirSync(folder).filter((name) => name.endsWith('.js')).sort();
   if (tables.length === 0) {
     return { ok: false, lines: [`No word table (*.js) found in ${folder}.`] };
@@ -34,7 +39,11 @@ export function checkTableFolder(folder = TABLE_FOLDER, reference = loadReferenc
   const lines: string[] = [];
   for (const name of tables) {
     const file = join(folder, name);
-    for (const problem of checkWordTable(readFileSync(file, 'utf8'), reference, basename(name) === ENGLISH_TABLE)) {
+    const tableRules = Object.hasOwn(rules, basename(name, '.js')) ? rules[basename(name, '.js')] : undefined;
+    if (tableRules === undefined) {
+      lines.push(`${shownPath(file)}:1: no rules for this table (placeholder half, kept words) in scripts/lang_table_rules.ts`);
+    }
+    for (const problem of checkWordTable(readFileSync(file, 'utf8'), reference, basename(name) === ENGLISH_TABLE, tableRules)) {
       lines.push(`${shownPath(file)}:${problem.line}: ${problem.message}`);
     }
   }

@@ -27,6 +27,20 @@ export const PLACEHOLDER_IDS = ['WID_CON_PLAY1_TITLE_CONNECT_DEV1', 'WID_CON_PLA
 /** The one text that may hold line breaks. */
 export const LINE_BREAK_ID = 'WID_TOP_INFO_CONTENTS_GOOGLE_ANALYTICS';
 
+/** What one table fixes beyond the common form: its placeholder half and the texts it must keep. */
+export interface TableRules {
+  /** The half of the player connection heading whose whole text is the placeholder. */
+  placeholderId: (typeof PLACEHOLDER_IDS)[number];
+  /** Word (name or term kept as written) to the ids whose texts must each hold it. */
+  keptWords: Readonly<Record<string, readonly string[]>>;
+  /** Texts that stand word for word. */
+  fixedTexts?: Readonly<Record<string, string>>;
+  /** Id to the pieces (special characters, say) that its text must hold somewhere. */
+  requiredParts?: Readonly<Record<string, readonly string[]>>;
+  /** Id to the id of an answer that its text quotes, in the table's own words and quotation marks. */
+  quotedAnswers?: Readonly<Record<string, string>>;
+}
+
 const ENTRY_LINE = /^"([^"\\]*)" : "((?:[^"\\]|\\.)*)",$/;
 // Raw control characters, and the two separators that older script engines end a line at.
 const RAW_FORBIDDEN = /[\u0000-\u001f\u007f\u2028\u2029]/;
@@ -205,6 +219,58 @@ function layoutProblems(layout: readonly Layout[], reference: WordTableReference
   return [];
 }
 
+function literal(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// A kept word must not be glued to further Latin letters or digits ("ARC" is not found in "eARC" alone).
+function holdsWord(text: string, word: string): boolean {
+  return new RegExp(`(?<![A-Za-z0-9])${literal(word)}(?![A-Za-z0-9])`).test(text);
+}
+
+// Each language's own quotation marks, with the thin or no-break space that French puts inside them.
+function holdsQuoted(text: string, words: string): boolean {
+  return new RegExp(`["„“«‹‚‘][ \u00a0\u202f]?${literal(words)}[ \u00a0\u202f]?["“”»›‘’]`).test(text);
+}
+
+function ruleProblems(byId: ReadonlyMap<string, Entry>, rules: TableRules): TableProblem[] {
+  const problems: TableProblem[] = [];
+  const placeholder = byId.get(rules.placeholderId);
+  if (placeholder !== undefined && placeholder.text !== PLACEHOLDER) {
+    problems.push({ line: placeholder.line, message: `${rules.placeholderId} must be exactly ${show(PLACEHOLDER)} in this table, found ${show(placeholder.text)}` });
+  }
+  for (const [word, ids] of Object.entries(rules.keptWords)) {
+    for (const id of ids) {
+      const entry = byId.get(id);
+      if (entry !== undefined && !holdsWord(entry.text, word)) {
+        problems.push({ line: entry.line, message: `${id} must keep ${show(word)} as written, found ${show(entry.text)}` });
+      }
+    }
+  }
+  for (const [id, text] of Object.entries(rules.fixedTexts ?? {})) {
+    const entry = byId.get(id);
+    if (entry !== undefined && entry.text !== text) {
+      problems.push({ line: entry.line, message: `${id} must read ${show(text)} in this table, found ${show(entry.text)}` });
+    }
+  }
+  for (const [id, parts] of Object.entries(rules.requiredParts ?? {})) {
+    const entry = byId.get(id);
+    for (const part of parts) {
+      if (entry !== undefined && !entry.text.includes(part)) {
+        problems.push({ line: entry.line, message: `${id} must hold ${show(part)}, found ${show(entry.text)}` });
+      }
+    }
+  }
+  for (const [id, answerId] of Object.entries(rules.quotedAnswers ?? {})) {
+    const entry = byId.get(id);
+    const answer = byId.get(answerId);
+    if (entry !== undefined && answer !== undefined && !holdsQuoted(entry.text, answer.text)) {
+      problems.push({ line: entry.line, message: `${id} must quote the text of ${answerId} (${show(answer.text)}) between quotation marks` });
+    }
+  }
+  return problems;
+}
+
 function crossEntryProblems(entries: readonly Entry[], reference: WordTableReference, english: boolean): TableProblem[] {
   const problems: TableProblem[] = [];
   const byId = new Map<string, Entry>();
@@ -242,10 +308,22 @@ function crossEntryProblems(entries: readonly Entry[], reference: WordTableRefer
   return problems;
 }
 
+/** The first entry of each id (a second entry of an id must repeat its text, which is checked apart). */
+function entriesById(entries: readonly Entry[]): Map<string, Entry> {
+  const byId = new Map<string, Entry>();
+  for (const entry of entries) {
+    if (!byId.has(entry.id)) {
+      byId.set(entry.id, entry);
+    }
+  }
+  return byId;
+}
+
 /**
- * Every problem of one table file, in line order. `english` adds the check of the fixed English texts.
+ * Every problem of one table file, in line order. `english` adds the check of the fixed English texts,
+ * `rules` the checks of what this one table fixes.
  */
-export function checkWordTable(source: string, reference: WordTableReference, english: boolean): TableProblem[] {
+export function checkWordTable(source: string, reference: WordTableReference, english: boolean, rules?: TableRules): TableProblem[] {
   const problems: TableProblem[] = [];
   if (source.charCodeAt(0) === 0xfeff) {
     problems.push({ line: 1, message: 'starts with a byte order mark' });
@@ -269,5 +347,8 @@ export function checkWordTable(source: string, reference: WordTableReference, en
   const { layout, entries } = parseLines(lines, problems);
   problems.push(...layoutProblems(layout, reference, lines.length));
   problems.push(...crossEntryProblems(entries, reference, english));
+  if (rules !== undefined) {
+    problems.push(...ruleProblems(entriesById(entries), rules));
+  }
   return problems.sort((a, b) => a.line - b.line);
 }

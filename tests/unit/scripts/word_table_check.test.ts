@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkTableFolder, loadReference, TABLE_FOLDER } from '../../../scripts/check_lang';
-import { checkWordTable, decodeText, parseReference } from '../../../scripts/word_table_check';
+import { TABLE_RULES } from '../../../scripts/lang_table_rules';
+import { checkWordTable, decodeText, parseReference, type TableRules } from '../../../scripts/word_table_check';
 
 const reference = loadReference();
 const english = readFileSync(join(TABLE_FOLDER, 'en.js'), 'utf8');
@@ -164,6 +165,59 @@ describe('checkWordTable', () => {
   });
 });
 
+describe('checkWordTable with the rules of one table', () => {
+  const rules: TableRules = {
+    placeholderId: 'WID_CON_PLAY1_TITLE_CONNECT_DEV2',
+    keptWords: { HDMI: ['WID_SEL_TV11_MSG_HAVE_HDMI'], ARC: ['WID_SEL_TV14_MSG_TV_ARC'], 'WaveBloom CONTROLLER': ['WID_SEL_NET_AVAIL_ITEM_WB'] },
+    fixedTexts: { WID_SET_RIVO2_STEP1: 'Step 1' },
+    requiredParts: { WID_SET_NET_POP1_SEARCHING_AVR: ['...'] },
+    quotedAnswers: { WID_SEL_TV15_NOTE_TV_AUDIO: 'WID_SEL_TV15_ANALOG_NO' },
+  };
+
+  function ruleProblems(source: string, tableRules: TableRules = rules): string[] {
+    return checkWordTable(source, reference, false, tableRules).map((problem) => `${problem.line}: ${problem.message}`);
+  }
+
+  it('passes the English table with its own rules and with the test rules', () => {
+    expect(ruleProblems(english, TABLE_RULES.en)).toEqual([]);
+    expect(ruleProblems(english)).toEqual([]);
+  });
+
+  const nameFirst = withText('WID_CON_PLAY1_TITLE_CONNECT_DEV1', '$DEVICE_NAME').replace(
+    '"WID_CON_PLAY1_TITLE_CONNECT_DEV2" : "$DEVICE_NAME",',
+    '"WID_CON_PLAY1_TITLE_CONNECT_DEV2" : "Connect",',
+  );
+
+  it.each([
+    ['the placeholder in the other half', nameFirst, 'WID_CON_PLAY1_TITLE_CONNECT_DEV2', 'must be exactly "$DEVICE_NAME" in this table, found "Connect"'],
+    ['a kept word translated', withText('WID_SEL_TV11_MSG_HAVE_HDMI', 'Does the TV have a multimedia input?'), 'WID_SEL_TV11_MSG_HAVE_HDMI', 'must keep "HDMI" as written'],
+    ['a kept word in another case', withText('WID_SEL_TV11_MSG_HAVE_HDMI', 'Does the TV have an Hdmi input?'), 'WID_SEL_TV11_MSG_HAVE_HDMI', 'must keep "HDMI"'],
+    ['a kept word only inside a longer one', withText('WID_SEL_TV14_MSG_TV_ARC', 'Does your TV support eARC?'), 'WID_SEL_TV14_MSG_TV_ARC', 'must keep "ARC"'],
+    ['an app name cut short', withText('WID_SEL_NET_AVAIL_ITEM_WB', 'Control unit with WaveBloom App.'), 'WID_SEL_NET_AVAIL_ITEM_WB', 'must keep "WaveBloom CONTROLLER"'],
+    ['a changed fixed text', withText('WID_SET_RIVO2_STEP1', 'Step one'), 'WID_SET_RIVO2_STEP1', 'must read "Step 1" in this table, found "Step one"'],
+    ['a lost required piece', withText('WID_SET_NET_POP1_SEARCHING_AVR', 'On searching AV receiver…'), 'WID_SET_NET_POP1_SEARCHING_AVR', 'must hold "..."'],
+    ['an answer named without quotation marks', withText('WID_SEL_TV15_NOTE_TV_AUDIO', 'If you select No, the TV sound will not be output.'), 'WID_SEL_TV15_NOTE_TV_AUDIO', 'must quote the text of WID_SEL_TV15_ANALOG_NO ("No")'],
+    ['another answer quoted', withText('WID_SEL_TV15_NOTE_TV_AUDIO', 'If you select \\"Nope\\", the TV sound will not be output.'), 'WID_SEL_TV15_NOTE_TV_AUDIO', 'must quote'],
+  ])('names %s', (_case, source, id, message) => {
+    const found = ruleProblems(source);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain(`${lineOf(id)}: ${id} ${message}`);
+  });
+
+  it.each([
+    ['typographic German marks', '„No“'],
+    ['French marks with no-break spaces', '«\u00a0No\u00a0»'],
+    ['curly marks', '“No”'],
+  ])('takes an answer quoted with %s', (_case, quoted) => {
+    expect(ruleProblems(withText('WID_SEL_TV15_NOTE_TV_AUDIO', `If you select ${quoted}, the TV sound will not be output.`))).toEqual([]);
+  });
+
+  it('keeps the kept words wherever they stand in the text', () => {
+    expect(ruleProblems(withText('WID_SEL_TV11_MSG_HAVE_HDMI', 'HDMI-Eingang am Fernseher?'))).toEqual([]);
+    expect(ruleProblems(withText('WID_SEL_TV14_MSG_TV_ARC', 'Unterstützt Ihr Fernseher eARC/ARC?'))).toEqual([]);
+  });
+});
+
 describe('checkTableFolder', () => {
   let folder: string | null = null;
   afterEach(() => {
@@ -194,6 +248,19 @@ describe('checkTableFolder', () => {
     expect(report.ok).toBe(false);
     expect(report.lines.filter((entry) => entry.includes(`xx.js:${line}: WID_SEL_SP1_SWFR_YESx2 holds "<"`))).toHaveLength(1);
     expect(report.lines.some((entry) => entry.includes('en.js:'))).toBe(false);
+  });
+
+  it('names a table that has no rules of its own', () => {
+    const report = checkTableFolder(tablesFolder({ 'en.js': english, 'xx.js': english }));
+    expect(report.ok).toBe(false);
+    expect(report.lines.filter((entry) => entry.includes('xx.js:1: no rules for this table'))).toHaveLength(1);
+  });
+
+  it('holds each table to its own rules', () => {
+    const dir = tablesFolder({ 'en.js': english, 'ja.js': english });
+    const report = checkTableFolder(dir);
+    expect(report.ok).toBe(false);
+    expect(report.lines.some((entry) => entry.includes('ja.js:') && entry.includes('WID_CON_PLAY1_TITLE_CONNECT_DEV1 must be exactly "$DEVICE_NAME"'))).toBe(true);
   });
 
   it('fails on a folder without tables', () => {
