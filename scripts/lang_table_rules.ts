@@ -55,6 +55,38 @@ export const TABLE_RULES: Readonly<Record<string, TableRules>> = {
   en: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
   // Japanese names the device first and says the rest of the sentence after it.
   ja: { placeholderId: NAME_FIRST, keptWords: KEPT_WORDS },
+  // The search dialog title holds two zero-width spaces between a blank and the dots.
+  ko: {
+    placeholderId: NAME_LAST,
+    keptWords: KEPT_WORDS,
+    quotedAnswers: QUOTED_NO,
+    requiredParts: { WID_SET_NET_POP1_SEARCHING_AVR: [' \u200B\u200B...'] },
+    fixedTexts: {
+      WID_POP_CNFM_HOME_BACK_TO_HOME: '홈으로 이동하시겠습니까?',
+      WID_NAVI_MAIN_PREPARATIONS: '준비 ',
+      WID_NAVI_MAIN_CONNECTIONS: '연결 ',
+      WID_NAVI_MAIN_SETUP: '설정',
+      WID_NAVI_MAIN_FINISH: '종료',
+    },
+  },
+  // Chinese counts the calibration steps in its own numerals.
+  'zh-cn': {
+    placeholderId: NAME_LAST,
+    keptWords: KEPT_WORDS,
+    fixedTexts: {
+      WID_SET_RIVO2_STEP1: '第一步',
+      WID_SET_RIVO2_STEP2: '第二步',
+      WID_SET_RIVO2_STEP3: '第三步',
+      WID_SET_RIVO2_STEP4: '第四步',
+      WID_SET_RIVO2_STEP5: '第五步',
+      WID_SET_RIVO2_STEP6: '第六步',
+      WID_POP_CNFM_HOME_BACK_TO_HOME: '回到主菜单？',
+      WID_NAVI_MAIN_PREPARATIONS: '准备工作',
+      WID_NAVI_MAIN_CONNECTIONS: '连接',
+      WID_NAVI_MAIN_SETUP: '设置',
+      WID_NAVI_MAIN_FINISH: '完成',
+    },
+  },
   de: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
   es: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
   fr: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },

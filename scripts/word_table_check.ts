@@ -37,7 +37,7 @@ export interface TableRules {
   fixedTexts?: Readonly<Record<string, string>>;
   /** Id to the pieces (special characters, say) that its text must hold somewhere. */
   requiredParts?: Readonly<Record<string, readonly string[]>>;
-  /** Id to the id of an answer that its text quotes, in the table's own words and quotation marks. */
+  /** Id to the id of an answer that its text quotes, in the table's own words (blanks at the ends aside) and quotation marks. */
   quotedAnswers?: Readonly<Record<string, string>>;
 }
 
@@ -264,7 +264,7 @@ function ruleProblems(byId: ReadonlyMap<string, Entry>, rules: TableRules): Tabl
   for (const [id, answerId] of Object.entries(rules.quotedAnswers ?? {})) {
     const entry = byId.get(id);
     const answer = byId.get(answerId);
-    if (entry !== undefined && answer !== undefined && !holdsQuoted(entry.text, answer.text)) {
+    if (entry !== undefined && answer !== undefined && !holdsQuoted(entry.text, answer.text.trim())) {
       problems.push({ line: entry.line, message: `${id} must quote the text of ${answerId} (${show(answer.text)}) between quotation marks` });
     }
   }

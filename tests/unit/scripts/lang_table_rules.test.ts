@@ -38,6 +38,8 @@ describe('the rules of the tables', () => {
     ['es', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['fr', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['it', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
+    ['ko', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
+    ['zh-cn', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['ja', 'WID_CON_PLAY1_TITLE_CONNECT_DEV1'],
   ])('put the placeholder of %s in %s', (table, id) => {
     expect(TABLE_RULES[table]?.placeholderId).toBe(id);
