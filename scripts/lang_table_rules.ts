@@ -87,6 +87,18 @@ export const TABLE_RULES: Readonly<Record<string, TableRules>> = {
       WID_NAVI_MAIN_FINISH: '完成',
     },
   },
+  ru: {
+    placeholderId: NAME_LAST,
+    keptWords: KEPT_WORDS,
+    quotedAnswers: QUOTED_NO,
+    fixedTexts: {
+      WID_POP_CNFM_HOME_BACK_TO_HOME: 'Вернуться в главное меню?',
+      WID_NAVI_MAIN_PREPARATIONS: 'Подготовка',
+      WID_NAVI_MAIN_CONNECTIONS: 'Подключения',
+      WID_NAVI_MAIN_SETUP: 'Настройки',
+      WID_NAVI_MAIN_FINISH: 'Окончание',
+    },
+  },
   de: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
   es: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
   fr: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },

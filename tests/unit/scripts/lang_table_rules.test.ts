@@ -39,6 +39,7 @@ describe('the rules of the tables', () => {
     ['fr', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['it', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['ko', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
+    ['ru', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['zh-cn', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['ja', 'WID_CON_PLAY1_TITLE_CONNECT_DEV1'],
   ])('put the placeholder of %s in %s', (table, id) => {
