@@ -103,4 +103,5 @@ export const TABLE_RULES: Readonly<Record<string, TableRules>> = {
   es: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
   fr: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
   it: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
+  fi: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
 };
