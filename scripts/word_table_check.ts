@@ -39,6 +39,26 @@ export interface TableRules {
   requiredParts?: Readonly<Record<string, readonly string[]>>;
   /** Id to the id of an answer that its text quotes, in the table's own words (blanks at the ends aside) and quotation marks. */
   quotedAnswers?: Readonly<Record<string, string>>;
+  /** Id to the pieces (quotation marks, say) that its text must not hold. */
+  absentParts?: Readonly<Record<string, readonly string[]>>;
+  /** Counts over the whole stored table that its language fixes. */
+  counts?: StoredFormCounts;
+}
+
+/** What a table holds in all, counted over its entry lines (the twice-listed id counts twice). */
+export interface StoredFormCounts {
+  /** Entry lines whose text begins or ends in a blank. */
+  blankEnded?: number;
+  /** Entry lines whose text ends in exactly one blank. */
+  endingInOneBlank?: number;
+  /** Entry lines whose text begins with exactly one blank. */
+  beginningWithOneBlank?: number;
+  /** Escaped double quotes. */
+  escapedQuotes?: number;
+  /** Characters written as a backslash, "u" and four hexadecimal digits. */
+  codeEscapes?: number;
+  /** Line breaks of the analytics notice. */
+  noticeLineBreaks?: number;
 }
 
 const ENTRY_LINE = /^"([^"\\]*)" : "((?:[^"\\]|\\.)*)",$/;
@@ -106,6 +126,8 @@ interface Entry {
   id: string;
   text: string;
   line: number;
+  /** The text as the file writes it, escapes and all. */
+  stored: string;
 }
 
 type Layout = { kind: 'blank'; line: number } | { kind: 'entry'; id: string; line: number };
@@ -178,7 +200,7 @@ function parseLines(lines: readonly string[], problems: TableProblem[]): { layou
       problems.push({ line, message: `${id}: ${decoded.error}` });
       return;
     }
-    const entry = { id, text: decoded.text, line };
+    const entry = { id, text: decoded.text, line, stored: match[2] ?? '' };
     entries.push(entry);
     for (const message of textProblems(entry)) {
       problems.push({ line, message });
@@ -268,6 +290,41 @@ function ruleProblems(byId: ReadonlyMap<string, Entry>, rules: TableRules): Tabl
       problems.push({ line: entry.line, message: `${id} must quote the text of ${answerId} (${show(answer.text)}) between quotation marks` });
     }
   }
+  for (const [id, parts] of Object.entries(rules.absentParts ?? {})) {
+    const entry = byId.get(id);
+    for (const part of parts) {
+      if (entry !== undefined && entry.text.includes(part)) {
+        problems.push({ line: entry.line, message: `${id} must not hold ${show(part)}, found ${show(entry.text)}` });
+      }
+    }
+  }
+  return problems;
+}
+
+function occurrences(text: string, pattern: RegExp): number {
+  return text.match(pattern)?.length ?? 0;
+}
+
+const COUNTED: ReadonlyArray<{ key: keyof StoredFormCounts; what: string; count: (entry: Entry) => number }> = [
+  { key: 'blankEnded', what: 'entry lines whose text begins or ends in a blank', count: ({ text }) => (/^ | $/.test(text) ? 1 : 0) },
+  { key: 'endingInOneBlank', what: 'entry lines whose text ends in exactly one blank', count: ({ text }) => (/[^ ] $|^ $/.test(text) ? 1 : 0) },
+  { key: 'beginningWithOneBlank', what: 'entry lines whose text begins with exactly one blank', count: ({ text }) => (/^ [^ ]/.test(text) ? 1 : 0) },
+  { key: 'escapedQuotes', what: 'escaped double quotes', count: ({ stored }) => occurrences(stored, /\\"/g) },
+  { key: 'codeEscapes', what: 'numbered escapes (\\u and four hex digits)', count: ({ stored }) => occurrences(stored, /\\u[0-9A-Fa-f]{4}/g) },
+  { key: 'noticeLineBreaks', what: `line breaks in ${LINE_BREAK_ID}`, count: ({ id, text }) => (id === LINE_BREAK_ID ? occurrences(text, /\n/g) : 0) },
+];
+
+// A count belongs to no single line; its problem is named at the opening line.
+function countProblems(entries: readonly Entry[], counts: StoredFormCounts): TableProblem[] {
+  const problems: TableProblem[] = [];
+  for (const { key, what, count } of COUNTED) {
+    const wanted = counts[key];
+    if (wanted === undefined) continue;
+    const found = entries.reduce((sum, entry) => sum + count(entry), 0);
+    if (found !== wanted) {
+      problems.push({ line: 1, message: `holds ${found} ${what}; this table has ${wanted}` });
+    }
+  }
   return problems;
 }
 
@@ -349,6 +406,7 @@ export function checkWordTable(source: string, reference: WordTableReference, en
   problems.push(...crossEntryProblems(entries, reference, english));
   if (rules !== undefined) {
     problems.push(...ruleProblems(entriesById(entries), rules));
+    problems.push(...countProblems(entries, rules.counts ?? {}));
   }
   return problems.sort((a, b) => a.line - b.line);
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TABLE_FOLDER } from '../../../scripts/check_lang';
-import { KEPT_WORDS, TABLE_RULES } from '../../../scripts/lang_table_rules';
+import { KEPT_ENGLISH_TEXTS, KEPT_WORDS, TABLE_RULES } from '../../../scripts/lang_table_rules';
 import { decodeText } from '../../../scripts/word_table_check';
 
 /** The English texts by id, read from the stored table. */
@@ -45,5 +45,17 @@ describe('the rules of the tables', () => {
     ['ja', 'WID_CON_PLAY1_TITLE_CONNECT_DEV1'],
   ])('put the placeholder of %s in %s', (table, id) => {
     expect(TABLE_RULES[table]?.placeholderId).toBe(id);
+  });
+});
+
+describe('the texts that tables leave in English', () => {
+  const english = englishTexts();
+
+  it.each(Object.entries(KEPT_ENGLISH_TEXTS))('of %s are the English table\'s own, and fixed in that table', (table, texts) => {
+    expect(Object.keys(texts).length).toBeGreaterThan(0);
+    for (const [id, text] of Object.entries(texts)) {
+      expect(english.get(id), id).toBe(text);
+    }
+    expect(TABLE_RULES[table]?.fixedTexts).toMatchObject(texts);
   });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkTableFolder, loadReference, TABLE_FOLDER } from '../../../scripts/check_lang';
 import { TABLE_RULES } from '../../../scripts/lang_table_rules';
-import { checkWordTable, decodeText, parseReference, type TableRules } from '../../../scripts/word_table_check';
+import { checkWordTable, decodeText, parseReference, type StoredFormCounts, type TableRules } from '../../../scripts/word_table_check';
 
 const reference = loadReference();
 const english = readFileSync(join(TABLE_FOLDER, 'en.js'), 'utf8');
@@ -215,6 +215,72 @@ describe('checkWordTable with the rules of one table', () => {
   it('keeps the kept words wherever they stand in the text', () => {
     expect(ruleProblems(withText('WID_SEL_TV11_MSG_HAVE_HDMI', 'HDMI-Eingang am Fernseher?'))).toEqual([]);
     expect(ruleProblems(withText('WID_SEL_TV14_MSG_TV_ARC', 'Unterstützt Ihr Fernseher eARC/ARC?'))).toEqual([]);
+  });
+});
+
+describe('checkWordTable with the counts of one table', () => {
+  const englishCounts: StoredFormCounts = {
+    blankEnded: 0,
+    endingInOneBlank: 0,
+    beginningWithOneBlank: 0,
+    escapedQuotes: 2,
+    codeEscapes: 0,
+    noticeLineBreaks: 4,
+  };
+
+  function countProblems(source: string, counts: StoredFormCounts = englishCounts): string[] {
+    const rules: TableRules = { placeholderId: 'WID_CON_PLAY1_TITLE_CONNECT_DEV2', keptWords: {}, counts };
+    return checkWordTable(source, reference, false, rules).map((problem) => `${problem.line}: ${problem.message}`);
+  }
+
+  it('passes the English table with its counts', () => {
+    expect(countProblems(english)).toEqual([]);
+  });
+
+  it.each([
+    ['a text that ends in a blank', withText('WID_TOP_POP1_BTN_NO', 'No '), 'holds 1 entry lines whose text begins or ends in a blank; this table has 0'],
+    ['a text that begins with a blank', withText('WID_TOP_POP1_BTN_NO', ' No'), 'holds 1 entry lines whose text begins with exactly one blank; this table has 0'],
+    ['a quote taken out', withText('WID_SEL_TV15_NOTE_TV_AUDIO', 'If you select No, the TV sound will not be output.'), 'holds 0 escaped double quotes; this table has 2'],
+    ['a character written as a numbered escape', withText('WID_TOP_POP1_BTN_NO', 'N\\u006F'), 'holds 1 numbered escapes'],
+    ['a paragraph fewer in the notice', withText('WID_TOP_INFO_CONTENTS_GOOGLE_ANALYTICS', 'One.\\n\\nTwo.'), 'holds 2 line breaks in WID_TOP_INFO_CONTENTS_GOOGLE_ANALYTICS; this table has 4'],
+  ])('names %s at the opening line', (_case, source, message) => {
+    expect(countProblems(source).filter((problem) => problem.startsWith('1: '))).toEqual(
+      expect.arrayContaining([expect.stringContaining(message)]),
+    );
+  });
+
+  it('tells blanks that end a text one by one from a double blank', () => {
+    const doubled = withText('WID_TOP_POP1_BTN_NO', 'No  ');
+    expect(countProblems(doubled, { blankEnded: 1, endingInOneBlank: 0 })).toEqual([]);
+    expect(countProblems(doubled, { endingInOneBlank: 1 })).toEqual(['1: holds 0 entry lines whose text ends in exactly one blank; this table has 1']);
+  });
+
+  it('counts the twice-listed title on both of its lines', () => {
+    const source = english.replaceAll(
+      '"WID_SEL_TV15_TITLE_TV_OUTPUT" : "Select audio outputs available on the TV",',
+      '"WID_SEL_TV15_TITLE_TV_OUTPUT" : "Select audio outputs available on the TV ",',
+    );
+    expect(countProblems(source, { blankEnded: 2 })).toEqual([]);
+  });
+
+  it('counts zero-width spaces only where the file writes them as escapes', () => {
+    const escaped = withText('WID_SET_NET_POP1_SEARCHING_AVR', 'Searching \\u200B\\u200B...');
+    const raw = withText('WID_SET_NET_POP1_SEARCHING_AVR', 'Searching \u200b\u200b...');
+    expect(countProblems(escaped, { codeEscapes: 2 })).toEqual([]);
+    expect(countProblems(raw, { codeEscapes: 2 })).toEqual(['1: holds 0 numbered escapes (\\u and four hex digits); this table has 2']);
+  });
+
+  it('names a text that holds a piece it must not', () => {
+    const rules: TableRules = {
+      placeholderId: 'WID_CON_PLAY1_TITLE_CONNECT_DEV2',
+      keptWords: {},
+      absentParts: { WID_SEL_TV15_NOTE_TV_AUDIO: ['"'] },
+    };
+    const line = lineOf('WID_SEL_TV15_NOTE_TV_AUDIO');
+    expect(checkWordTable(english, reference, false, rules).map((problem) => `${problem.line}: ${problem.message}`)).toEqual([
+      `${line}: WID_SEL_TV15_NOTE_TV_AUDIO must not hold "\\"", found "If you select \\"No\\", the TV sound will not be output from the AV receiver."`,
+    ]);
+    expect(checkWordTable(withText('WID_SEL_TV15_NOTE_TV_AUDIO', 'If you select No.'), reference, false, rules)).toEqual([]);
   });
 });
 
