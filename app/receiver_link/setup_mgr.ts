@@ -1,6 +1,9 @@
 import { DebugLog } from '../base/debug_log';
 import { isRecord, loadRecord, removeRecord, saveRecord, type JsonRecord } from '../receiver_model/record_store';
-import { encodeZcpData, getAppUserAgent, getXmlValue } from './zcp_message';
+import type { SetupItem, ZcpCommand } from '../receiver_model/setup_items';
+import { pluginCancelZcp, pluginZcp, pluginZcpOpen } from './page_bridge';
+import type { PluginError } from './plugin_error';
+import { encodeZcpData, getAppUserAgent, getRivoStatus, getXmlValue, isZcpReplySuccess, parseZcpReply } from './zcp_message';
 
 /** The setup record: the receiver found on the network, the Rivo choice and whether the speaker check runs. */
 export interface SetupInfo {
@@ -9,6 +12,28 @@ export interface SetupInfo {
   rivo_use: 'yes' | 'no';
   verify_use: 'yes' | 'no';
 }
+
+/** One speaker channel to read back, with the command path of its type. */
+export interface SpConfigItem {
+  ch_idx: string;
+  cmdPath: string;
+  subPath: string;
+}
+
+export interface SpConfigResult {
+  ch_idx: string;
+  value: string;
+}
+
+/** A failed step: an error code with the item, or the state that waited in vain with "none". */
+export interface ZcpError {
+  Item: number;
+  Info: unknown;
+}
+
+export type ZcpErrorCallback = (error: ZcpError | PluginError) => void;
+
+type Timer = ReturnType<typeof setTimeout>;
 
 const YES_NO: readonly unknown[] = ['yes', 'no'];
 
@@ -31,9 +56,38 @@ function isOptionalYesNo(value: unknown): boolean {
 export class SetupMgr {
   static readonly KEY_DATA = 'KEY_SETUPMGR_DATA_';
 
+  static readonly ZCP_SEQ_IDLE = 0;
+  static readonly ZCP_SEQ_READY = 1;
+  static readonly ZCP_SEQ_CHECK = 2;
+  static readonly ZCP_SEQ_PUT_SEND = 3;
+  static readonly ZCP_SEQ_PUT_RECV = 4;
+  static readonly ZCP_SEQ_GET_SEND = 5;
+  static readonly ZCP_SEQ_GET_RECV = 6;
+  static readonly ZCP_SEQ_ERROR = 7;
+  static readonly ZCP_ERR_NONE = 0;
+  static readonly ZCP_ERR_RC_ERROR = 1;
+  /** The item's request could not be built from its paths or value. */
+  static readonly ZCP_ERR_REQUEST_ERROR = 2;
+  /** The reply could not be read, or lacked the value asked for. */
+  static readonly ZCP_ERR_REPLY_ERROR = 3;
+  static readonly ZCP_SEQ_RECV_TIMEOUT = 3000;
+
   readonly _obj_id: string;
   readonly _lsKeyData: string;
   _info: JsonRecord;
+
+  _zcp_state = SetupMgr.ZCP_SEQ_IDLE;
+  _zcp_error = SetupMgr.ZCP_ERR_NONE;
+  _zcp_objs: readonly unknown[] | null = null;
+  _zcp_objs_idx = 0;
+  _zcp_seq_timer: Timer | null = null;
+  _zcp_seq_err_timer: Timer | null = null;
+  _zcp_success_func: ((results: SpConfigResult[]) => void) | null = null;
+  _zcp_error_func: ZcpErrorCallback | null = null;
+  _zcp_ch_verify: SpConfigResult[] = [];
+  // Bumped by every start and stop, so a callback or timer of an earlier run knows it is stale
+  // and a stop after a caller's callback does not end a run that the callback started.
+  private _zcp_run = 0;
 
   constructor(objId: string, create: boolean) {
     if (typeof objId !== 'string') {
@@ -132,5 +186,370 @@ export class SetupMgr {
 
   getXmlValue(document: Document, path: string): string | null {
     return getXmlValue(document, path);
+  }
+
+  /** Refuses while the record names no receiver or control address. */
+  private hasReceiver(): boolean {
+    const model = this._info['model'];
+    const url = this._info['zcp_url'];
+    return typeof model === 'string' && model !== '' && typeof url === 'string' && url !== '';
+  }
+
+  private openChannel(): void {
+    pluginZcpOpen(String(this._info['zcp_url']), getAppUserAgent());
+  }
+
+  /** Sends every setup item as a PUT followed by a GET of the same element path. */
+  startSetupViaZcp(items: readonly SetupItem[], onDone: () => void, onErr: ZcpErrorCallback): boolean {
+    if (!this.hasReceiver()) {
+      return false;
+    }
+    if (!Array.isArray(items) || typeof onDone !== 'function' || typeof onErr !== 'function') {
+      return false;
+    }
+    if (this._zcp_state !== SetupMgr.ZCP_SEQ_IDLE) {
+      return false;
+    }
+    this.beginRun(items, () => onDone(), onErr);
+    this.checkZcpSetupSeq();
+    return true;
+  }
+
+  /** Reads the speaker type of every channel, one GET per run of adjacent items with the same command path. */
+  startGetSpConfigViaZcp(items: readonly SpConfigItem[], onDone: (results: SpConfigResult[]) => void, onErr: ZcpErrorCallback): boolean {
+    if (!this.hasReceiver()) {
+      return false;
+    }
+    if (!Array.isArray(items) || typeof onDone !== 'function' || typeof onErr !== 'function') {
+      return false;
+    }
+    if (this._zcp_state !== SetupMgr.ZCP_SEQ_IDLE) {
+      return false;
+    }
+    this.beginRun(items, onDone, onErr);
+    this._zcp_ch_verify = [];
+    this.checkZcpSpConfigSeq();
+    return true;
+  }
+
+  /** Asks once for the Rivo measurement status; the object is idle again before either callback runs. */
+  confirmRivoStatus(command: ZcpCommand, onValue: (status: string) => void, onErr: ZcpErrorCallback): boolean {
+    if (!this.hasReceiver()) {
+      return false;
+    }
+    if (!isRecord(command) || typeof onValue !== 'function' || typeof onErr !== 'function') {
+      return false;
+    }
+    if (this._zcp_state !== SetupMgr.ZCP_SEQ_IDLE) {
+      DebugLog('log', '[LOG]: ZCP sequence is working!!');
+      return false;
+    }
+    const run = ++this._zcp_run;
+    this._zcp_state = SetupMgr.ZCP_SEQ_GET_SEND;
+    this.openChannel();
+    let request: string;
+    try {
+      request = encodeZcpData(command['cmdPath'], '', null);
+    } catch (error) {
+      // Reported on the next turn, like every other outcome of the query.
+      this.logFailure(error);
+      this._zcp_seq_timer = setTimeout(() => {
+        this._zcp_seq_timer = null;
+        this._zcp_state = SetupMgr.ZCP_SEQ_IDLE;
+        onErr({ Item: SetupMgr.ZCP_ERR_REQUEST_ERROR, Info: command });
+      }, 0);
+      return true;
+    }
+    pluginZcp(
+      (reply) => {
+        if (run === this._zcp_run) {
+          this._zcp_state = SetupMgr.ZCP_SEQ_IDLE;
+          this.clearErrTimer();
+          this.callbackZcpSendRecvRivoResult(reply, command, onValue, onErr);
+        }
+      },
+      (error) => {
+        if (run === this._zcp_run) {
+          this._zcp_state = SetupMgr.ZCP_SEQ_IDLE;
+          this.clearErrTimer();
+          this.callbackErrorRivoResult(error, onErr);
+        }
+      },
+      request,
+    );
+    this.clearErrTimer();
+    this._zcp_seq_err_timer = setTimeout(() => {
+      this._zcp_seq_err_timer = null;
+      DebugLog('error', '[ERROR]: Timeout is occurrd on GET RIVO Result ZCP');
+      pluginCancelZcp();
+      this._zcp_state = SetupMgr.ZCP_SEQ_IDLE;
+      onErr({ Item: SetupMgr.ZCP_SEQ_GET_SEND, Info: 'none' });
+    }, SetupMgr.ZCP_SEQ_RECV_TIMEOUT);
+    return true;
+  }
+
+  /** Stops whatever runs and cancels its request; no callback is called. */
+  stopSetupViaZcp(): void {
+    this._zcp_run++;
+    if (this._zcp_seq_timer !== null) {
+      clearTimeout(this._zcp_seq_timer);
+      this._zcp_seq_timer = null;
+    }
+    this.clearErrTimer();
+    pluginCancelZcp();
+    this._zcp_objs = null;
+    this._zcp_objs_idx = 0;
+    this._zcp_state = SetupMgr.ZCP_SEQ_IDLE;
+    this._zcp_error = SetupMgr.ZCP_ERR_NONE;
+    this._zcp_success_func = null;
+    this._zcp_error_func = null;
+  }
+
+  /** One step of the setup sequence: the action of the current state. */
+  checkZcpSetupSeq(): void {
+    switch (this._zcp_state) {
+      case SetupMgr.ZCP_SEQ_READY:
+        this.openChannel();
+        this._zcp_state = SetupMgr.ZCP_SEQ_CHECK;
+        this.nextStep(() => this.checkZcpSetupSeq());
+        return;
+      case SetupMgr.ZCP_SEQ_CHECK:
+        if (this._zcp_objs_idx < (this._zcp_objs?.length ?? 0)) {
+          this._zcp_state = SetupMgr.ZCP_SEQ_PUT_SEND;
+          this.nextStep(() => this.checkZcpSetupSeq());
+        } else {
+          this.complete();
+        }
+        return;
+      case SetupMgr.ZCP_SEQ_PUT_SEND:
+        this.sendCurrent(true, SetupMgr.ZCP_SEQ_PUT_RECV, (reply) => this.callbackZcpSendRecv(reply), (error) => this.callbackError(error));
+        return;
+      case SetupMgr.ZCP_SEQ_PUT_RECV:
+        this._zcp_state = SetupMgr.ZCP_SEQ_GET_SEND;
+        this.nextStep(() => this.checkZcpSetupSeq());
+        return;
+      case SetupMgr.ZCP_SEQ_GET_SEND:
+        this.sendCurrent(false, SetupMgr.ZCP_SEQ_GET_RECV, (reply) => this.callbackZcpSendRecv(reply), (error) => this.callbackError(error));
+        return;
+      case SetupMgr.ZCP_SEQ_GET_RECV:
+        this._zcp_objs_idx++;
+        this._zcp_state = SetupMgr.ZCP_SEQ_CHECK;
+        this.nextStep(() => this.checkZcpSetupSeq());
+        return;
+      case SetupMgr.ZCP_SEQ_ERROR:
+        DebugLog('error', '[ERROR]: ZCP error found!!');
+        this.failRun({ Item: SetupMgr.ZCP_ERR_RC_ERROR, Info: this.currentItem() });
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** One step of the speaker read-back. */
+  checkZcpSpConfigSeq(): void {
+    switch (this._zcp_state) {
+      case SetupMgr.ZCP_SEQ_READY:
+        this.openChannel();
+        this._zcp_state = SetupMgr.ZCP_SEQ_CHECK;
+        this.nextStep(() => this.checkZcpSpConfigSeq());
+        return;
+      case SetupMgr.ZCP_SEQ_CHECK:
+        if (this._zcp_objs_idx < (this._zcp_objs?.length ?? 0)) {
+          this._zcp_state = SetupMgr.ZCP_SEQ_GET_SEND;
+          this.nextStep(() => this.checkZcpSpConfigSeq());
+        } else {
+          this.complete();
+        }
+        return;
+      case SetupMgr.ZCP_SEQ_GET_SEND:
+        this.sendCurrent(
+          false,
+          SetupMgr.ZCP_SEQ_GET_RECV,
+          (reply) => this.callbackZcpSpConfigRecv(reply),
+          (error) => this.callbackSpConfigError(error),
+        );
+        return;
+      case SetupMgr.ZCP_SEQ_GET_RECV:
+        this._zcp_objs_idx++;
+        this._zcp_state = SetupMgr.ZCP_SEQ_CHECK;
+        this.nextStep(() => this.checkZcpSpConfigSeq());
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Reply of a setup request: a PUT must answer RC "0"; a GET's reply is not examined. */
+  callbackZcpSendRecv(reply: string): void {
+    this.clearErrTimer();
+    if (this._zcp_state === SetupMgr.ZCP_SEQ_PUT_RECV) {
+      if (!isZcpReplySuccess(reply)) {
+        this._zcp_error = SetupMgr.ZCP_ERR_RC_ERROR;
+        this._zcp_state = SetupMgr.ZCP_SEQ_ERROR;
+      }
+      this.checkZcpSetupSeq();
+    } else if (this._zcp_state === SetupMgr.ZCP_SEQ_GET_RECV) {
+      this.checkZcpSetupSeq();
+    }
+  }
+
+  /** Reply of a read-back GET: it serves the current item and every adjacent one with the same command path. */
+  callbackZcpSpConfigRecv(reply: string): void {
+    this.clearErrTimer();
+    if (this._zcp_state !== SetupMgr.ZCP_SEQ_GET_RECV) {
+      return;
+    }
+    const document = parseZcpReply(reply);
+    const cmdPath = this.fieldOf(this.currentItem(), 'cmdPath');
+    for (;;) {
+      const item = this.currentItem();
+      const subPath = this.fieldOf(item, 'subPath') ?? '';
+      const value = document === null ? null : getXmlValue(document, subPath);
+      if (value === null) {
+        this.failReply(item);
+        return;
+      }
+      this._zcp_ch_verify.push({ ch_idx: String(this.fieldOf(item, 'ch_idx')), value });
+      const next = this._zcp_objs?.[this._zcp_objs_idx + 1];
+      if (next === undefined || this.fieldOf(next, 'cmdPath') !== cmdPath) {
+        break;
+      }
+      this._zcp_objs_idx++;
+    }
+    this.checkZcpSpConfigSeq();
+  }
+
+  callbackZcpSendRecvRivoResult(reply: string, command: ZcpCommand, onValue: (status: string) => void, onErr: ZcpErrorCallback): void {
+    const document = parseZcpReply(reply);
+    const status = document === null ? null : getRivoStatus(document);
+    if (status === null) {
+      DebugLog('error', '[ERROR]: ZCP reply is not readable!!');
+      onErr({ Item: SetupMgr.ZCP_ERR_REPLY_ERROR, Info: command });
+      return;
+    }
+    onValue(status);
+  }
+
+  callbackError(error: PluginError): void {
+    if (this._zcp_state === SetupMgr.ZCP_SEQ_PUT_RECV || this._zcp_state === SetupMgr.ZCP_SEQ_GET_RECV) {
+      this.failPlugin(error);
+    }
+  }
+
+  callbackSpConfigError(error: PluginError): void {
+    if (this._zcp_state === SetupMgr.ZCP_SEQ_GET_RECV) {
+      this.failPlugin(error);
+    }
+  }
+
+  callbackErrorRivoResult(error: PluginError, onErr: ZcpErrorCallback): void {
+    onErr(error);
+  }
+
+  /** Arms the reply timer for the state that waits; at most one is armed. */
+  setSeqErrTimer(state: number, milliseconds: number): void {
+    this.clearErrTimer();
+    this._zcp_seq_err_timer = setTimeout(() => {
+      this._zcp_seq_err_timer = null;
+      DebugLog('error', '[ERROR]: Timeout is occurrd on ZCP sequence (state = ' + state + ')');
+      this.failRun({ Item: state, Info: 'none' });
+    }, milliseconds);
+  }
+
+  private beginRun(items: readonly unknown[], onDone: (results: SpConfigResult[]) => void, onErr: ZcpErrorCallback): void {
+    this._zcp_run++;
+    this._zcp_objs = [...items];
+    this._zcp_objs_idx = 0;
+    this._zcp_success_func = onDone;
+    this._zcp_error_func = onErr;
+    this._zcp_error = SetupMgr.ZCP_ERR_NONE;
+    this._zcp_state = SetupMgr.ZCP_SEQ_READY;
+  }
+
+  /** Idle before the completion callback, so that it may start the next sequence. */
+  private complete(): void {
+    this._zcp_state = SetupMgr.ZCP_SEQ_IDLE;
+    this._zcp_success_func?.([...this._zcp_ch_verify]);
+    DebugLog('log', '[LOG]: ZCP sequence is complete!!');
+  }
+
+  /** The next step runs from a zero-delay timer, after the bridge has freed its channel. */
+  private nextStep(step: () => void): void {
+    if (this._zcp_seq_timer !== null) {
+      clearTimeout(this._zcp_seq_timer);
+    }
+    const run = this._zcp_run;
+    this._zcp_seq_timer = setTimeout(() => {
+      this._zcp_seq_timer = null;
+      if (run === this._zcp_run) {
+        step();
+      }
+    }, 0);
+  }
+
+  private clearErrTimer(): void {
+    if (this._zcp_seq_err_timer !== null) {
+      clearTimeout(this._zcp_seq_err_timer);
+      this._zcp_seq_err_timer = null;
+    }
+  }
+
+  private currentItem(): unknown {
+    return this._zcp_objs?.[this._zcp_objs_idx];
+  }
+
+  private fieldOf(item: unknown, name: string): unknown {
+    return isRecord(item) ? item[name] : undefined;
+  }
+
+  /** Builds and sends the current item's request; an item it cannot be built from ends the run. */
+  private sendCurrent(put: boolean, waitState: number, onReply: (reply: string) => void, onError: (error: PluginError) => void): void {
+    const item = this.currentItem();
+    let request: string;
+    try {
+      const subPath = this.fieldOf(item, 'subPath') ?? '';
+      const value = this.fieldOf(item, 'value');
+      if (put && typeof value !== 'string') {
+        throw new TypeError('[SetupMgr]: Unavailable value is specified!!');
+      }
+      if (!put && typeof subPath !== 'string') {
+        throw new TypeError('[SetupMgr]: Unavailable refnode_path is specified!!');
+      }
+      request = encodeZcpData(this.fieldOf(item, 'cmdPath'), subPath, put ? value : null);
+    } catch (error) {
+      this.logFailure(error);
+      this.failRun({ Item: SetupMgr.ZCP_ERR_REQUEST_ERROR, Info: item });
+      return;
+    }
+    this._zcp_state = waitState;
+    pluginZcp(onReply, onError, request);
+    this.setSeqErrTimer(waitState, SetupMgr.ZCP_SEQ_RECV_TIMEOUT);
+  }
+
+  private failPlugin(error: PluginError): void {
+    this.clearErrTimer();
+    DebugLog('error', '[ERROR]: ' + (error.Command ?? '') + ' --- ' + (error.Type ?? ''));
+    this.failRun(error);
+  }
+
+  private failReply(item: unknown): void {
+    DebugLog('error', '[ERROR]: ZCP reply is not readable!!');
+    this.failRun({ Item: SetupMgr.ZCP_ERR_REPLY_ERROR, Info: item });
+  }
+
+  private logFailure(error: unknown): void {
+    DebugLog('error', '[ERROR]: ' + (error instanceof Error ? error.message : String(error)));
+  }
+
+  /** The error callback runs while the sequence still counts as running, then the sequence stops. */
+  private failRun(error: ZcpError | PluginError): void {
+    const run = this._zcp_run;
+    try {
+      this._zcp_error_func?.(error);
+    } finally {
+      if (run === this._zcp_run) {
+        this.stopSetupViaZcp();
+      }
+    }
   }
 }
