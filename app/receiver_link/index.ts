@@ -16,3 +16,4 @@ export {
   pluginZcpOpen,
   resetPageBridge,
 } from './page_bridge';
+export { SetupMgr, type SetupInfo, type SpConfigItem, type SpConfigResult, type ZcpError, type ZcpErrorCallback } from './setup_mgr';

@@ -404,6 +404,10 @@ export class SetupMgr {
     for (;;) {
       const item = this.currentItem();
       const subPath = this.fieldOf(item, 'subPath') ?? '';
+      if (typeof subPath !== 'string') {
+        this.failRequest(item, new TypeError('[SetupMgr]: Unavailable refnode_path is specified!!'));
+        return;
+      }
       const value = document === null ? null : getXmlValue(document, subPath);
       if (value === null) {
         this.failReply(item);
@@ -517,8 +521,7 @@ export class SetupMgr {
       }
       request = encodeZcpData(this.fieldOf(item, 'cmdPath'), subPath, put ? value : null);
     } catch (error) {
-      this.logFailure(error);
-      this.failRun({ Item: SetupMgr.ZCP_ERR_REQUEST_ERROR, Info: item });
+      this.failRequest(item, error);
       return;
     }
     this._zcp_state = waitState;
@@ -530,6 +533,11 @@ export class SetupMgr {
     this.clearErrTimer();
     DebugLog('error', '[ERROR]: ' + (error.Command ?? '') + ' --- ' + (error.Type ?? ''));
     this.failRun(error);
+  }
+
+  private failRequest(item: unknown, error: unknown): void {
+    this.logFailure(error);
+    this.failRun({ Item: SetupMgr.ZCP_ERR_REQUEST_ERROR, Info: item });
   }
 
   private failReply(item: unknown): void {

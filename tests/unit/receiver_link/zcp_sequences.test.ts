@@ -22,7 +22,7 @@ const native = () => currentDoubles().nativeCall;
 const zcpCalls = () => native().requests.filter((request) => request.action === 'zcp');
 const cancels = () => native().actions().filter((action) => action === 'zcp_cancel').length;
 const pendingZcp = () => {
-  const [request] = native().pending('zcp');
+  const request = native().pending('zcp').at(-1);
   if (request === undefined) {
     throw new Error('No Zcp request is waiting.');
   }
@@ -33,11 +33,21 @@ function receiverMgr(): SetupMgr {
   const mgr = new SetupMgr('avr', true);
   mgr.setSetupInfo('model', 'KR-4100');
   mgr.setSetupInfo('zcp_url', URL);
+  current = mgr;
   return mgr;
 }
 
-/** Runs the zero-delay steps that are due. */
-const step = () => vi.advanceTimersByTime(0);
+let current: SetupMgr | null = null;
+
+/**
+ * Runs the object's zero-delay steps, and those they arm in turn, up to the next request or the
+ * end. (A zero-delay timer armed inside another fires a millisecond later on the fake clock.)
+ */
+function step(): void {
+  while (current?._zcp_seq_timer !== null && current?._zcp_seq_timer !== undefined) {
+    vi.advanceTimersToNextTimer();
+  }
+}
 
 /** Answers the waiting request, then runs the step that its reply asked for. */
 function answer(reply: string): void {
@@ -51,6 +61,7 @@ function callbacks() {
 
 beforeEach(() => {
   resetPageBridge();
+  current = null;
   vi.useFakeTimers();
 });
 
