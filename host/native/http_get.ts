@@ -1,4 +1,5 @@
-// The "get_xml" and "get_image" actions: one HTTP GET each, the body handed back untouched.
+// The "get_xml" and "get_image" actions: one HTTP GET each, the body handed back untouched; and
+// the one request to a device that every action of the plugin makes in the same way.
 import { isLoopbackHost, pluginErrorText, type PluginActionContext, type PluginOutcome } from './plugin_action';
 
 /** How long the host itself waits for a server; the app keeps shorter limits of its own where it needs them. */
@@ -6,7 +7,7 @@ export const HTTP_TIMEOUT_MS = 30_000;
 export const MAX_DESCRIPTION_BYTES = 1 << 20;
 export const MAX_FILE_BYTES = 64 << 20;
 
-interface GetRules {
+export interface RequestRules {
   command: string;
   maxBytes: number;
   /** A device's own address: kept to loopback unless the user chose the real network. */
@@ -39,8 +40,20 @@ async function readLimited(response: Response, maxBytes: number): Promise<Uint8A
   return body;
 }
 
-async function httpGet(args: readonly unknown[], context: PluginActionContext, rules: GetRules): Promise<PluginOutcome | Uint8Array> {
-  const [address] = args;
+/** What the request sends besides its address: a GET with no body unless told otherwise. */
+export interface RequestSend {
+  method?: string;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+/** The body of a 200 answer, or the error outcome of a refused address, another status or a failed request. */
+export async function httpRequest(
+  address: unknown,
+  context: PluginActionContext,
+  rules: RequestRules,
+  send: RequestSend = {},
+): Promise<PluginOutcome | Uint8Array> {
   let url: URL;
   try {
     url = new URL(typeof address === 'string' ? address : '');
@@ -55,6 +68,7 @@ async function httpGet(args: readonly unknown[], context: PluginActionContext, r
   const timeout = AbortSignal.timeout(HTTP_TIMEOUT_MS);
   try {
     const response = await fetch(url, {
+      ...send,
       signal: AbortSignal.any([context.signal, timeout]),
       // A device's answer may not send the host on to another address.
       redirect: rules.deviceAddress ? 'manual' : 'follow',
@@ -71,11 +85,11 @@ async function httpGet(args: readonly unknown[], context: PluginActionContext, r
 }
 
 export async function getXml(args: readonly unknown[], context: PluginActionContext): Promise<PluginOutcome> {
-  const body = await httpGet(args, context, { command: 'Get XML', maxBytes: MAX_DESCRIPTION_BYTES, deviceAddress: true });
+  const body = await httpRequest(args[0], context, { command: 'Get XML', maxBytes: MAX_DESCRIPTION_BYTES, deviceAddress: true });
   return body instanceof Uint8Array ? { reply: new TextDecoder().decode(body) } : body;
 }
 
 export async function getImage(args: readonly unknown[], context: PluginActionContext): Promise<PluginOutcome> {
-  const body = await httpGet(args, context, { command: 'Get Image', maxBytes: MAX_FILE_BYTES, deviceAddress: false });
+  const body = await httpRequest(args[0], context, { command: 'Get Image', maxBytes: MAX_FILE_BYTES, deviceAddress: false });
   return body instanceof Uint8Array ? { reply: body } : body;
 }

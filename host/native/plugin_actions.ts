@@ -2,6 +2,7 @@
 import { getImage, getXml } from './http_get';
 import type { PluginActionHandler } from './plugin_action';
 import { ssdpSearch } from './ssdp_search';
+import { zcpPost } from './zcp_post';
 
 export const CANCEL_SUFFIX = '_cancel';
 
@@ -10,5 +11,6 @@ export function pluginActions(): Map<string, PluginActionHandler> {
     ['ssdp', ssdpSearch],
     ['get_xml', getXml],
     ['get_image', getImage],
+    ['zcp', zcpPost],
   ]);
 }
