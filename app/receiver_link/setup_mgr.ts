@@ -195,19 +195,24 @@ export class SetupMgr {
     return typeof model === 'string' && model !== '' && typeof url === 'string' && url !== '';
   }
 
+  /** The refusals of the item sequences, in their order: no receiver, a missing argument, a sequence running. */
+  private mayStart(items: unknown, onDone: unknown, onErr: unknown): boolean {
+    return (
+      this.hasReceiver() &&
+      Array.isArray(items) &&
+      typeof onDone === 'function' &&
+      typeof onErr === 'function' &&
+      this._zcp_state === SetupMgr.ZCP_SEQ_IDLE
+    );
+  }
+
   private openChannel(): void {
     pluginZcpOpen(String(this._info['zcp_url']), getAppUserAgent());
   }
 
   /** Sends every setup item as a PUT followed by a GET of the same element path. */
   startSetupViaZcp(items: readonly SetupItem[], onDone: () => void, onErr: ZcpErrorCallback): boolean {
-    if (!this.hasReceiver()) {
-      return false;
-    }
-    if (!Array.isArray(items) || typeof onDone !== 'function' || typeof onErr !== 'function') {
-      return false;
-    }
-    if (this._zcp_state !== SetupMgr.ZCP_SEQ_IDLE) {
+    if (!this.mayStart(items, onDone, onErr)) {
       return false;
     }
     this.beginRun(items, () => onDone(), onErr);
@@ -217,13 +222,7 @@ export class SetupMgr {
 
   /** Reads the speaker type of every channel, one GET per run of adjacent items with the same command path. */
   startGetSpConfigViaZcp(items: readonly SpConfigItem[], onDone: (results: SpConfigResult[]) => void, onErr: ZcpErrorCallback): boolean {
-    if (!this.hasReceiver()) {
-      return false;
-    }
-    if (!Array.isArray(items) || typeof onDone !== 'function' || typeof onErr !== 'function') {
-      return false;
-    }
-    if (this._zcp_state !== SetupMgr.ZCP_SEQ_IDLE) {
+    if (!this.mayStart(items, onDone, onErr)) {
       return false;
     }
     this.beginRun(items, onDone, onErr);
@@ -307,76 +306,33 @@ export class SetupMgr {
 
   /** One step of the setup sequence: the action of the current state. */
   checkZcpSetupSeq(): void {
+    const step = (): void => this.checkZcpSetupSeq();
     switch (this._zcp_state) {
-      case SetupMgr.ZCP_SEQ_READY:
-        this.openChannel();
-        this._zcp_state = SetupMgr.ZCP_SEQ_CHECK;
-        this.nextStep(() => this.checkZcpSetupSeq());
-        return;
-      case SetupMgr.ZCP_SEQ_CHECK:
-        if (this._zcp_objs_idx < (this._zcp_objs?.length ?? 0)) {
-          this._zcp_state = SetupMgr.ZCP_SEQ_PUT_SEND;
-          this.nextStep(() => this.checkZcpSetupSeq());
-        } else {
-          this.complete();
-        }
-        return;
       case SetupMgr.ZCP_SEQ_PUT_SEND:
         this.sendCurrent(true, SetupMgr.ZCP_SEQ_PUT_RECV, (reply) => this.callbackZcpSendRecv(reply), (error) => this.callbackError(error));
         return;
       case SetupMgr.ZCP_SEQ_PUT_RECV:
-        this._zcp_state = SetupMgr.ZCP_SEQ_GET_SEND;
-        this.nextStep(() => this.checkZcpSetupSeq());
+        this.moveTo(SetupMgr.ZCP_SEQ_GET_SEND, step);
         return;
       case SetupMgr.ZCP_SEQ_GET_SEND:
         this.sendCurrent(false, SetupMgr.ZCP_SEQ_GET_RECV, (reply) => this.callbackZcpSendRecv(reply), (error) => this.callbackError(error));
-        return;
-      case SetupMgr.ZCP_SEQ_GET_RECV:
-        this._zcp_objs_idx++;
-        this._zcp_state = SetupMgr.ZCP_SEQ_CHECK;
-        this.nextStep(() => this.checkZcpSetupSeq());
         return;
       case SetupMgr.ZCP_SEQ_ERROR:
         DebugLog('error', '[ERROR]: ZCP error found!!');
         this.failRun({ Item: SetupMgr.ZCP_ERR_RC_ERROR, Info: this.currentItem() });
         return;
       default:
-        return;
+        this.walkItems(SetupMgr.ZCP_SEQ_PUT_SEND, step);
     }
   }
 
   /** One step of the speaker read-back. */
   checkZcpSpConfigSeq(): void {
-    switch (this._zcp_state) {
-      case SetupMgr.ZCP_SEQ_READY:
-        this.openChannel();
-        this._zcp_state = SetupMgr.ZCP_SEQ_CHECK;
-        this.nextStep(() => this.checkZcpSpConfigSeq());
-        return;
-      case SetupMgr.ZCP_SEQ_CHECK:
-        if (this._zcp_objs_idx < (this._zcp_objs?.length ?? 0)) {
-          this._zcp_state = SetupMgr.ZCP_SEQ_GET_SEND;
-          this.nextStep(() => this.checkZcpSpConfigSeq());
-        } else {
-          this.complete();
-        }
-        return;
-      case SetupMgr.ZCP_SEQ_GET_SEND:
-        this.sendCurrent(
-          false,
-          SetupMgr.ZCP_SEQ_GET_RECV,
-          (reply) => this.callbackZcpSpConfigRecv(reply),
-          (error) => this.callbackSpConfigError(error),
-        );
-        return;
-      case SetupMgr.ZCP_SEQ_GET_RECV:
-        this._zcp_objs_idx++;
-        this._zcp_state = SetupMgr.ZCP_SEQ_CHECK;
-        this.nextStep(() => this.checkZcpSpConfigSeq());
-        return;
-      default:
-        return;
+    if (this._zcp_state === SetupMgr.ZCP_SEQ_GET_SEND) {
+      this.sendCurrent(false, SetupMgr.ZCP_SEQ_GET_RECV, (reply) => this.callbackZcpSpConfigRecv(reply), (error) => this.callbackSpConfigError(error));
+      return;
     }
+    this.walkItems(SetupMgr.ZCP_SEQ_GET_SEND, () => this.checkZcpSpConfigSeq());
   }
 
   /** Reply of a setup request: a PUT must answer RC "0"; a GET's reply is not examined. */
@@ -468,6 +424,34 @@ export class SetupMgr {
     this._zcp_error_func = onErr;
     this._zcp_error = SetupMgr.ZCP_ERR_NONE;
     this._zcp_state = SetupMgr.ZCP_SEQ_READY;
+  }
+
+  /** The steps both item sequences share: open the channel, go to the next item or finish. */
+  private walkItems(sendState: number, step: () => void): void {
+    switch (this._zcp_state) {
+      case SetupMgr.ZCP_SEQ_READY:
+        this.openChannel();
+        this.moveTo(SetupMgr.ZCP_SEQ_CHECK, step);
+        return;
+      case SetupMgr.ZCP_SEQ_CHECK:
+        if (this._zcp_objs_idx < (this._zcp_objs?.length ?? 0)) {
+          this.moveTo(sendState, step);
+        } else {
+          this.complete();
+        }
+        return;
+      case SetupMgr.ZCP_SEQ_GET_RECV:
+        this._zcp_objs_idx++;
+        this.moveTo(SetupMgr.ZCP_SEQ_CHECK, step);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private moveTo(state: number, step: () => void): void {
+    this._zcp_state = state;
+    this.nextStep(step);
   }
 
   /** Idle before the completion callback, so that it may start the next sequence. */
