@@ -99,6 +99,8 @@ const ANALYTICS_ITEMS = {
 };
 /** Every text that is the word "HDMI" alone. */
 const HDMI_WORDS = { WID_CON_TOP_CBL_HDMI1: 'HDMI', WID_CON_TOP_CBL_HDMI1_U19: 'HDMI', WID_CON_DEV_TERM_HDMI: 'HDMI' };
+/** Texts that are nothing but a word every table keeps stand exactly as in English. */
+export const KEPT_TEXTS = { ...HDMI_WORDS, WID_SET_SET_ITEM_ARC: 'ARC' };
 const SOUND_FIELD_ITEM = { WID_SET_SET_ITEM_VIRTUAL_FRONT: 'Virtual ARENA FRONT' };
 const CHANNEL_COUNT_UNIT = { WID_SEL_SP1_HOW_MANY_SP_CH: 'ch' };
 const BI_AMP = { WID_SEL_SP3_BI_AMP: 'BI-AMP' };
@@ -169,9 +171,9 @@ export const KEPT_ENGLISH_TEXTS: Readonly<Record<string, Readonly<Record<string,
 
 /** Table file name without ".js" to its rules; every table of the app must have an entry. */
 export const TABLE_RULES: Readonly<Record<string, TableRules>> = {
-  en: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
+  en: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO },
   // Japanese names the device first and says the rest of the sentence after it.
-  ja: { placeholderId: NAME_FIRST, keptWords: KEPT_WORDS, counts: { codeEscapes: 0 } },
+  ja: { placeholderId: NAME_FIRST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, counts: { codeEscapes: 0 } },
   // The search dialog title holds two zero-width spaces between a blank and the dots.
   ko: {
     placeholderId: NAME_LAST,
@@ -225,9 +227,9 @@ export const TABLE_RULES: Readonly<Record<string, TableRules>> = {
       WID_NAVI_MAIN_FINISH: 'Окончание',
     },
   },
-  de: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
-  es: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
-  fr: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
-  it: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
+  de: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
+  es: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
+  fr: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
+  it: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
   fi: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
 };

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TABLE_FOLDER } from '../../../scripts/check_lang';
-import { KEPT_ENGLISH_TEXTS, KEPT_WORDS, TABLE_RULES } from '../../../scripts/lang_table_rules';
+import { KEPT_ENGLISH_TEXTS, KEPT_TEXTS, KEPT_WORDS, TABLE_RULES } from '../../../scripts/lang_table_rules';
 import { decodeText } from '../../../scripts/word_table_check';
 
 /** The English texts by id, read from the stored table. */
@@ -24,6 +24,12 @@ describe('the kept words', () => {
   it.each(Object.entries(KEPT_WORDS))('list every English text that names %s', (word, ids) => {
     const naming = [...english].filter(([, text]) => text.includes(word)).map(([id]) => id);
     expect([...ids]).toEqual(naming);
+  });
+
+  it('stand whole, as in English, where a text is nothing but the word', () => {
+    for (const [id, text] of Object.entries(KEPT_TEXTS)) {
+      expect(english.get(id)).toBe(text);
+    }
   });
 
   it('count the calibration name in fifteen texts', () => {
