@@ -232,4 +232,5 @@ export const TABLE_RULES: Readonly<Record<string, TableRules>> = {
   fr: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
   it: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
   fi: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
+  id: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
 };
