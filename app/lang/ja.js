@@ -227,7 +227,7 @@ var lang_json = {
 "WID_SEL_PLAY4_ANALOG_UNKNOWN" : "わからない",
 
 "WID_CON_TOP_TITLE_START_CONNECTION" : "機器の接続を開始",
-"WID_CON_TOP_MSG_CONNECT_DEVS" : "スピーカー、ディスプレイ、各機器を接続します",
+"WID_CON_TOP_MSG_CONNECT_DEVS" : "スピーカー、ディスプレイ、各機器を接続してください",
 "WID_CON_TOP_PROCEED_NEXT" : "次のステップへ進んでください",
 "WID_CON_TOP_GRP_SPEAKER" : "スピーカー",
 "WID_CON_TOP_GRP_SWFR" : "サブウーファー",
@@ -362,7 +362,7 @@ var lang_json = {
 "WID_SET_NET_POP1_CANCEL_YES" : "はい",
 "WID_SET_NET_POP1_CANCEL_NO" : "いいえ",
 
-"WID_SET_SET_TITLE_SETUP_AVR" : "AVレシーバーの設定",
+"WID_SET_SET_TITLE_SETUP_AVR" : "AVレシーバーを設定",
 "WID_SET_SET_MSG_APPLYING_CONFIG" : "AVレシーバーに設定を適用しています…",
 "WID_SET_SET_MSG_SETUP_MANUALLY" : "以下の項目は、取扱説明書を参照して手動で設定してください。",
 "WID_SET_SET_GO_TO_NEXT_MANUAL" : "次のステップへ進んでください。",
@@ -409,7 +409,7 @@ var lang_json = {
 "WID_SET_RIVO1_MSG_START_RIVO" : "RIVOを開始しますか？",
 "WID_SET_RIVO1_START_YES" : "はい",
 "WID_SET_RIVO1_START_NO" : "いいえ",
-"WID_SET_RIVO1_NOTE_RIVO" : "RIVO対応機種のみ。",
+"WID_SET_RIVO1_NOTE_RIVO" : "RIVO対応機種のみ対象です。",
 
 "WID_SET_RIVO2_TITLE_START_RIVO" : "RIVO測定を開始",
 "WID_SET_RIVO2_STEP1" : "ステップ1",

@@ -354,7 +354,7 @@ var lang_json = {
 "WID_SET_NET_MSG_CHECK_NETWORK" : "Проверьте сетевые подключения или настройки маршрутизатора.",
 "WID_SET_NET_SEARCH_RETRY" : "Повторить",
 "WID_SET_NET_SEARCH_SKIP" : "Пропустить",
-"WID_SET_NET_MSG_SEL_ACTION" : "Выберите действие и нажмите кнопку NEXT.",
+"WID_SET_NET_MSG_SEL_ACTION" : "Выберите действие и нажмите кнопку «Далее».",
 "WID_SET_NET_MSG_PROCEED_NEXT" : "Перейдите к следующему шагу",
 "WID_SET_NET_CAUTION_SKIP_SEL" : "Если пропустить этот шаг, автоматическая настройка AV-ресивера не будет выполнена.",
 "WID_SET_NET_POP1_SEARCHING_AVR" : "Идет поиск AV-ресивера... ",

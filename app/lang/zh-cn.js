@@ -59,7 +59,7 @@ var lang_json = {
 
 "WID_NAVI_SUB_AVR" : "AV接收机",
 "WID_NAVI_MAIN_FINISH" : "完成",
-"WID_NAVI_SUB_MSG" : "信息",
+"WID_NAVI_SUB_MSG" : "消息",
 
 "WID_SP_CH_NAME_FRONT" : "前置",
 "WID_SP_CH_NAME_CENTER" : "中置",
@@ -378,7 +378,7 @@ var lang_json = {
 "WID_SET_SET_ITEM_VIRTUAL_FRONT" : "虚拟ARENA前置",
 "WID_SET_SET_ITEM_SUR_SP_LAYOUT" : "环绕扬声器布局",
 "WID_SET_SET_VAL_SUR_SP_LAYOUT_REAR" : "后方",
-"WID_SET_SET_VAL_SUR_SP_LAYOUT_FRONT" : "前置",
+"WID_SET_SET_VAL_SUR_SP_LAYOUT_FRONT" : "前方",
 "WID_SET_SET_ITEM_HDMI_CTRL" : "HDMI控制",
 "WID_SET_SET_ITEM_ARC" : "ARC",
 "WID_SET_SET_ITEM_TV_AUDIO" : "电视音频输入",
