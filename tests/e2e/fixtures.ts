@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost, type RunningHost } from '../../host/server';
+import type { SimDeviceOptions } from '../../sim/sim_device';
+import { startSimNetwork, type SimNetwork } from '../../sim/sim_network';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -43,5 +45,33 @@ export const test = base.extend<{ hostUrl: string }, { appHost: HostFixture }>({
     await use(appHost.host.url);
   },
 });
+
+/** A host of its own whose searches reach only these simulated devices, for a file's tests. */
+export interface SimHost {
+  host: RunningHost;
+  network: SimNetwork;
+  close(): Promise<void>;
+}
+
+export async function startSimHost(devices: readonly SimDeviceOptions[]): Promise<SimHost> {
+  const network = await startSimNetwork({ devices });
+  const dataDir = mkdtempSync(join(tmpdir(), 'wirelark-e2e-sim-'));
+  const host = await startHost({
+    port: 0,
+    wwwDir: join(ROOT, '.build', 'test-www'),
+    contentDir: join(ROOT, 'sim', 'content'),
+    dataDir,
+    network: { ssdpTarget: network.target, realNetwork: false },
+  });
+  return {
+    host,
+    network,
+    close: async () => {
+      await host.close();
+      await network.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
 export { expect } from '@playwright/test';

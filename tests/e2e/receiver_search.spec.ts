@@ -1,38 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startHost, type RunningHost } from '../../host/server';
+import type { RunningHost } from '../../host/server';
 import { descriptionXml } from '../../sim/device_description';
-import { startSimNetwork, type SimNetwork } from '../../sim/sim_network';
-import { expect, ROOT, test, USER_AGENTS } from './fixtures';
+import type { SimNetwork } from '../../sim/sim_network';
+import { expect, startSimHost, test, USER_AGENTS, type SimHost } from './fixtures';
 
 // Each run gets its own host and simulated devices on free ports, so parallel runs never meet.
+let simHost: SimHost;
 let network: SimNetwork;
 let host: RunningHost;
-let dataDir: string;
 
 test.beforeAll(async () => {
-  network = await startSimNetwork({
-    devices: [
-      { address: '127.0.0.2', description: { modelName: 'KR-4100', friendlyName: 'Living Room' } },
-      { address: '127.0.0.4', description: { manufacturer: 'OTHER AUDIO WORKS', modelDescription: 'MEDIA SERVER', modelName: 'MS-1' } },
-    ],
-  });
-  dataDir = mkdtempSync(join(tmpdir(), 'wirelark-e2e-search-'));
-  host = await startHost({
-    port: 0,
-    wwwDir: join(ROOT, '.build', 'test-www'),
-    contentDir: join(ROOT, 'sim', 'content'),
-    dataDir,
-    network: { ssdpTarget: network.target, realNetwork: false },
-  });
+  simHost = await startSimHost([
+    { address: '127.0.0.2', description: { modelName: 'KR-4100', friendlyName: 'Living Room' } },
+    { address: '127.0.0.4', description: { manufacturer: 'OTHER AUDIO WORKS', modelDescription: 'MEDIA SERVER', modelName: 'MS-1' } },
+  ]);
+  ({ network, host } = simHost);
 });
 
-test.afterAll(async () => {
-  await host.close();
-  await network.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+test.afterAll(() => simHost.close());
 
 test.use({ userAgent: USER_AGENTS.android });
 

@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startHost, type RunningHost } from '../../host/server';
-import { startSimNetwork, type SimNetwork } from '../../sim/sim_network';
+import type { SimNetwork } from '../../sim/sim_network';
 import { ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoint';
-import { expect, ROOT, test, USER_AGENTS } from './fixtures';
+import { expect, startSimHost, test, USER_AGENTS, type SimHost } from './fixtures';
 
 const ZCP_TABLE = {
   zcpRivoResult: { cmdPath: 'Main_Zone/Setup/Rivo/Status', subPath: 'Measurement_Result' },
@@ -12,22 +8,14 @@ const ZCP_TABLE = {
   zcpCurrentSpTypeS: { cmdPath: 'System/Speaker/Config', subPath: 'Surround/Type' },
 };
 
+let simHost: SimHost;
 let network: SimNetwork;
-let host: RunningHost;
-let dataDir: string;
 let endpoint: ZcpEndpoint;
 
 test.beforeAll(async () => {
-  network = await startSimNetwork({ devices: [{ address: '127.0.0.2', description: { modelName: 'WR-Halden7' } }] });
+  simHost = await startSimHost([{ address: '127.0.0.2', description: { modelName: 'WR-Halden7' } }]);
+  network = simHost.network;
   network.devices[0]!.route(ZCP_CONTROL_PATH, (request, response) => endpoint.handle(request, response));
-  dataDir = mkdtempSync(join(tmpdir(), 'wirelark-e2e-zcp-'));
-  host = await startHost({
-    port: 0,
-    wwwDir: join(ROOT, '.build', 'test-www'),
-    contentDir: join(ROOT, 'sim', 'content'),
-    dataDir,
-    network: { ssdpTarget: network.target, realNetwork: false },
-  });
 });
 
 test.beforeEach(() => {
@@ -40,14 +28,12 @@ test.beforeEach(() => {
 
 test.afterAll(async () => {
   endpoint.release();
-  await host.close();
-  await network.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await simHost.close();
 });
 
 test.use({ userAgent: USER_AGENTS.android });
 
-const fixtureAddress = () => `${host.url}zcp_fixture.html?url=${encodeURIComponent(network.devices[0]!.baseUrl + ZCP_CONTROL_PATH)}`;
+const fixtureAddress = () => `${simHost.host.url}zcp_fixture.html?url=${encodeURIComponent(network.devices[0]!.baseUrl + ZCP_CONTROL_PATH)}`;
 
 test('a phone page sets the receiver up, asks for the Rivo status and reads the speakers back', async ({ page }) => {
   await page.goto(fixtureAddress());
