@@ -1,5 +1,5 @@
 import { DebugLog } from '../base/debug_log';
-import { isRecord, loadRecord, removeRecord, saveRecord, type JsonRecord } from '../receiver_model/record_store';
+import { constructionError, isRecord, loadRecord, removeRecord, saveRecord, type JsonRecord } from '../receiver_model/record_store';
 import type { SetupItem, ZcpCommand } from '../receiver_model/setup_items';
 import { pluginCancelZcp, pluginZcp, pluginZcpOpen } from './page_bridge';
 import type { PluginError } from './plugin_error';
@@ -128,7 +128,7 @@ export class SetupMgr {
   private static reload(key: string): JsonRecord {
     const stored = loadRecord(key);
     if (!isRecord(stored)) {
-      throw new Error('SetupMgr construction error. objid is not found.');
+      throw constructionError('SetupMgr');
     }
     const wellFormed =
       isOptionalText(stored['model']) &&
