@@ -162,11 +162,77 @@ const CHINESE_ENGLISH = {
   WID_SET_RIVO3_POP1_OK: 'OK',
 };
 
+/**
+ * Norwegian and Swedish leave the panel's and the drawings' words and several names in English, with
+ * their own words for OPTICAL and OUT.
+ */
+const SCANDINAVIAN_ENGLISH = {
+  WID_TOP_POP3_BTN_OK: 'OK',
+  WID_MODEL_POP2_BTN_OK: 'OK',
+  ...CALIBRATION_OKS,
+  WID_TOP_INFO_ITEM_COPYRIGHT: 'Copyright',
+  WID_TOP_INFO_TITLE_COPYRIGHT: 'Copyright',
+  ...ANALYTICS_ITEMS,
+  WID_NAVI_MAIN_SETUP: 'Setup',
+  WID_NAVI_SUB_START: 'Start',
+  WID_NAVI_SUB_AVR: 'AV Receiver',
+  WID_SP_CH_NAME_FRONT: 'Front',
+  WID_SP_CH_NAME_CENTER: 'Center',
+  WID_SP_CH_NAME_SUR: 'Surround',
+  WID_SP_CH_NAME_SURBACK: 'Surround Back',
+  WID_SP_CH_NAME_FPRNS: 'Front Presence',
+  WID_SP_CH_NAME_RPRNS: 'Rear Presence',
+  WID_SP_CH_NAME_SWFR: 'Subwoofer',
+  WID_SEL_SP2_INTERI_ASSIGN_SB: 'Surround Back',
+  WID_SEL_SP2_INTERI_ASSIGN_FP: 'Front Presence',
+  WID_SEL_SP2_INTERI_ASSIGN_RP: 'Rear Presence',
+  WID_ZONE_NAME_MAIN: 'Main Zone',
+  WID_SEL_SP2_INTERI_ASSIGN_OR: 'or',
+  WID_SEL_SP3_MULTI_ZONE: 'Multi-zone',
+  ...BI_AMP,
+  WID_DEV_NAME_TV: 'TV',
+  WID_SEL_TV21_2ND_MONI_TYPE_TV: 'TV',
+  WID_CON_TOP_GRP_SWFR: 'Subwoofer',
+  WID_SET_RIVO3_ITEM_SWFR: 'Subwoofer',
+  ...HDMI_WORDS,
+  WID_CON_TOP_CBL_OPT1: 'Digital',
+  WID_CON_TOP_CBL_OPT1_U19: 'Digital',
+  WID_CON_TOP_CBL_COAX1: 'Digital',
+  WID_CON_TOP_CBL_COAX1_U19: 'Digital',
+  WID_CON_TOP_CBL_RCA1: 'Stereo',
+  WID_CON_TOP_CBL_RCA1_U19: 'Stereo',
+  WID_CON_DEV_TERM_CMPNT: 'COMPONENT VIDEO',
+  WID_CON_DEV_TERM_CMPST: 'COMPOSITE VIDEO',
+  WID_CON_DEV_TERM_COAX: 'COAXIAL',
+  WID_CON_DEV_TERM_ANALOG: 'ANALOG',
+  WID_CON_DEV_TERM_ETHER: 'LAN',
+  WID_SET_SET_ITEM_ARC: 'ARC',
+  ...SOUND_FIELD_ITEM,
+  ...CHANNEL_ABBREVIATIONS,
+  ...PLACEMENT_NAMES,
+};
+
+/** Norwegian also keeps the zone numbers. */
+const NORWEGIAN_ENGLISH = { ...SCANDINAVIAN_ENGLISH, ...ZONE_WORDS };
+
+/** Swedish names the zone numbers itself and keeps a few more information and panel words. */
+const SWEDISH_ENGLISH = {
+  ...SCANDINAVIAN_ENGLISH,
+  WID_TOP_INFO_APP_VER: 'App Version',
+  WID_TOP_INFO_APP_Android_VER: 'Android Version',
+  WID_TOP_INFO_TITLE_INFORMATION: 'Information',
+  WID_CON_TOP_CBL_CMPNT1: 'Component',
+  WID_CON_TOP_CBL_CMPNT1_U19: 'Component',
+  WID_CON_DEV_TERM_IN: 'IN',
+};
+
 /** All English texts that the tables keep word for word, for the test that holds them to the English table. */
 export const KEPT_ENGLISH_TEXTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   ko: KOREAN_ENGLISH,
   ru: RUSSIAN_ENGLISH,
   'zh-cn': CHINESE_ENGLISH,
+  nb: NORWEGIAN_ENGLISH,
+  sv: SWEDISH_ENGLISH,
 };
 
 /** Table file name without ".js" to its rules; every table of the app must have an entry. */
@@ -231,6 +297,33 @@ export const TABLE_RULES: Readonly<Record<string, TableRules>> = {
   es: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
   fr: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
   it: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
-  fi: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
-  id: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, quotedAnswers: QUOTED_NO },
+  fi: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
+  id: { placeholderId: NAME_LAST, keptWords: KEPT_WORDS, fixedTexts: KEPT_TEXTS, quotedAnswers: QUOTED_NO, counts: { codeEscapes: 0 } },
+  nb: {
+    placeholderId: NAME_LAST,
+    keptWords: KEPT_WORDS,
+    quotedAnswers: QUOTED_NO,
+    // Two texts end in blanks (one in two), which the page display collapses.
+    counts: { blankEnded: 2, endingInOneBlank: 1, beginningWithOneBlank: 0, escapedQuotes: 2, codeEscapes: 0, noticeLineBreaks: 5 },
+    fixedTexts: {
+      ...NORWEGIAN_ENGLISH,
+      WID_POP_CNFM_HOME_BACK_TO_HOME: 'Tilbake til start?',
+      WID_NAVI_MAIN_PREPARATIONS: 'Forberedelser',
+      WID_NAVI_MAIN_CONNECTIONS: 'Tilkoblinger',
+      WID_NAVI_MAIN_FINISH: 'Avslutte',
+    },
+  },
+  sv: {
+    placeholderId: NAME_LAST,
+    keptWords: KEPT_WORDS,
+    quotedAnswers: QUOTED_NO,
+    counts: { blankEnded: 0, escapedQuotes: 2, codeEscapes: 0, noticeLineBreaks: 5 },
+    fixedTexts: {
+      ...SWEDISH_ENGLISH,
+      WID_POP_CNFM_HOME_BACK_TO_HOME: 'Tillbaka till start?',
+      WID_NAVI_MAIN_PREPARATIONS: 'Förberedelser',
+      WID_NAVI_MAIN_CONNECTIONS: 'Anslutningar',
+      WID_NAVI_MAIN_FINISH: 'Avsluta',
+    },
+  },
 };

@@ -239,7 +239,7 @@ var lang_json = {
 "WID_CON_TOP_WARN_SRC_LACK_OF_TERM" : "Liitäntä ei ole käytettävissä",
 "WID_CON_TOP_GRP_EXT_AMP" : "Ulkoinen vahvistin",
 "WID_CON_TOP_GRP_CABLE" : "Kaapelit",
-"WID_CON_TOP_CBL_HDMI1" : "HDMI-",
+"WID_CON_TOP_CBL_HDMI1" : "HDMI",
 "WID_CON_TOP_CBL_HDMI2" : "kaapeli",
 "WID_CON_TOP_CBL_CMPNT1" : "Komponentti-",
 "WID_CON_TOP_CBL_CMPNT2" : "videokaapeli",
@@ -256,7 +256,7 @@ var lang_json = {
 "WID_CON_TOP_CBL_SPK2" : "kaapeli",
 "WID_CON_TOP_CBL_LAN1" : "LAN-kaapeli",
 
-"WID_CON_TOP_CBL_HDMI1_U19" : "HDMI-",
+"WID_CON_TOP_CBL_HDMI1_U19" : "HDMI",
 "WID_CON_TOP_CBL_HDMI2_U19" : "kaapeli",
 "WID_CON_TOP_CBL_CMPNT1_U19" : "Komponentti-",
 "WID_CON_TOP_CBL_CMPNT2_U19" : "videokaapeli",

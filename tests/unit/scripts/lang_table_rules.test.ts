@@ -46,6 +46,8 @@ describe('the rules of the tables', () => {
     ['it', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['fi', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['id', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
+    ['nb', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
+    ['sv', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['ko', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['ru', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
     ['zh-cn', 'WID_CON_PLAY1_TITLE_CONNECT_DEV2'],
