@@ -6,6 +6,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFile
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
+import { trackingIdSetting } from '../app/base/build_config';
 import { buildSteps } from './build_steps';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,6 +49,7 @@ function buildConstants(): string {
   const appSettings = {
     URL_APP_ROOT: process.env['WIRELARK_CONTENT_ROOT'] ?? '',
     URL_TEST_APP_ROOT: process.env['WIRELARK_TEST_CONTENT_ROOT'] ?? '',
+    GA_TRACKING_ID: trackingIdSetting(process.env['WIRELARK_GA_TRACKING_ID']),
   };
   return [
     '// Fixed when the app was built.',

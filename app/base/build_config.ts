@@ -18,6 +18,8 @@ export interface AppConst {
 export interface AppSettings {
   URL_APP_ROOT: string;
   URL_TEST_APP_ROOT: string;
+  /** The analytics property the app reports to; older builds' constants lack it. */
+  GA_TRACKING_ID?: string;
 }
 
 declare global {
@@ -27,6 +29,22 @@ declare global {
 }
 
 export const CONTENT_ROOT_PATH = '/wlk/';
+
+/** The tracking identifier of a build that is given none: of the property-id form, and no one's property. */
+export const PLACEHOLDER_TRACKING_ID = 'UA-00000000-0';
+
+const TRACKING_ID_FORM = /^[A-Z]{2}-\d{8}-\d$/;
+
+/** A tracking identifier from a build setting; the placeholder when unset, an error when it has not the property-id form. */
+export function trackingIdSetting(setting: string | undefined): string {
+  if (setting === undefined || setting === '') {
+    return PLACEHOLDER_TRACKING_ID;
+  }
+  if (!TRACKING_ID_FORM.test(setting)) {
+    throw new Error(`The tracking identifier "${setting}" is not of the form XX-00000000-0 (two capitals, eight digits, one digit).`);
+  }
+  return setting;
+}
 
 /** The build number of the About box: the revision without its "M" marks, or "----" when nothing is left. */
 export function displayBuildNumber(revision: string): string {

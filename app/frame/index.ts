@@ -2,3 +2,4 @@
 export { AppMgr } from './app_mgr';
 export { DialogCtrl } from './dialog_ctrl';
 export { setDynamicDisp, setDynamicVisibility } from './element_display';
+export { GAMgr } from './ga_mgr';

@@ -1,5 +1,6 @@
 // The host's native side: each endpoint below "/native/" stands in for a service of the phone.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { analyticsEndpoint } from './analytics_endpoint';
 import { handleFileSystem, serveStoredFile } from './file_system_endpoint';
 import type { NetworkSettings } from './plugin_action';
 import { pluginActions } from './plugin_actions';
@@ -29,5 +30,6 @@ export function nativeEndpoints(): Map<string, NativeEndpoint> {
     ['plugin', (request, response, context) => plugin.handle(request, response, context.network)],
     ['fs', (request, response, context, subPath) => handleFileSystem(request, response, context.dataDir, subPath)],
     ['files', (request, response, context, subPath) => serveStoredFile(request, response, context.dataDir, subPath)],
+    ['analytics', analyticsEndpoint()],
   ]);
 }

@@ -3,6 +3,7 @@
 import { installPlatform } from '../common/registry';
 import { browserBaseServices } from './base_services';
 import { DomXmlParser } from './dom_xml_parser';
+import { browserAnalyticsServices } from './host_analytics';
 import { browserDeviceServices, browserViewServices } from './frame_services';
 import { browserNativeServices } from './native_services';
 
@@ -11,3 +12,4 @@ installPlatform(browserViewServices());
 installPlatform(browserDeviceServices());
 installPlatform({ xmlParser: new DomXmlParser() });
 installPlatform(browserNativeServices());
+installPlatform(browserAnalyticsServices());

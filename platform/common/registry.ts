@@ -1,3 +1,4 @@
+import type { AnalyticsClient } from './analytics_client';
 import type { ConsoleSink } from './console_sink';
 import type { DeviceInfoService } from './device_info';
 import type { KeyValueStore } from './key_value_store';
@@ -26,6 +27,8 @@ export interface PlatformServices {
   nativeCall: NativeCall;
   fileSystem: PersistentFileSystem;
   xmlReader: XmlReader;
+  /** Present only where the platform has a usage-analytics client. */
+  analytics: AnalyticsClient;
 }
 
 // The common library and the platform bridge are separate scripts on a page; they meet in one

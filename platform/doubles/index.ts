@@ -6,6 +6,7 @@ import { FakeNativeCall } from './fake_native_call';
 import { MemoryFileSystem } from './memory_file_system';
 import { MemoryStore } from './memory_store';
 import { MemoryXmlReader } from './memory_xml_reader';
+import { RecordingAnalytics } from './recording_analytics';
 import { RecordingConsole } from './recording_console';
 import { ScriptedResourceLoader } from './scripted_resource_loader';
 import { RecordingStatusBar } from './recording_status_bar';
@@ -24,6 +25,7 @@ export { ManualTapRecognizer } from './manual_tap_recognizer';
 export { FakeNativeCall, NativeRequest, type NativeAnswer, type NativeResponder } from './fake_native_call';
 export { MemoryFileSystem, MEMORY_FS_ROOT_ADDRESS, type FileOperation } from './memory_file_system';
 export { MemoryXmlReader } from './memory_xml_reader';
+export { RecordingAnalytics } from './recording_analytics';
 
 export interface PlatformDoubles {
   store: MemoryStore;
@@ -38,6 +40,7 @@ export interface PlatformDoubles {
   nativeCall: FakeNativeCall;
   fileSystem: MemoryFileSystem;
   xmlReader: MemoryXmlReader;
+  analytics: RecordingAnalytics;
 }
 
 let current: PlatformDoubles | null = null;
@@ -66,6 +69,7 @@ export function installDoubles(): PlatformDoubles {
     nativeCall: new FakeNativeCall(),
     fileSystem,
     xmlReader: new MemoryXmlReader(fileSystem),
+    analytics: new RecordingAnalytics(),
   };
   resetPlatform();
   installPlatform(doubles);
