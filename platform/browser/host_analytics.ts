@@ -18,6 +18,8 @@ export class HostAnalyticsClient implements AnalyticsClient {
     private readonly baseUrl: string,
     /** The page's address as the log names it. */
     private readonly page: () => string = () => window.location.pathname + window.location.search,
+    /** Extra request headers, for a caller outside a browser page. */
+    private readonly headers: Record<string, string> = {},
   ) {}
 
   setTrackingId(trackingId: string): void {
@@ -69,7 +71,7 @@ export class HostAnalyticsClient implements AnalyticsClient {
     try {
       const response = await fetch(new URL(ANALYTICS_ENDPOINT, this.baseUrl), {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...this.headers },
         body: JSON.stringify(entries),
         cache: 'no-store',
         keepalive: true,

@@ -1,0 +1,105 @@
+import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ANALYTICS_LOG_FILE } from '../../../host/native/analytics_endpoint';
+import { startHost, type RunningHost } from '../../../host/server';
+
+let folder: string;
+let dataDir: string;
+let host: RunningHost;
+
+async function start(): Promise<void> {
+  host = await startHost({ port: 0, wwwDir: join(folder, 'www'), contentDir: join(folder, 'content'), dataDir });
+}
+
+beforeEach(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'wirelark-analytics-'));
+  mkdirSync(join(folder, 'www'));
+  dataDir = join(folder, 'data');
+  await start();
+});
+
+afterEach(async () => {
+  await host.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const pageHeaders = () => ({ Origin: `http://127.0.0.1:${host.port}`, 'Content-Type': 'application/json' });
+
+const post = (body: unknown, headers: Record<string, string> = pageHeaders()) =>
+  fetch(`${host.url}native/analytics`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+
+async function readLog(): Promise<{ entries: unknown[]; unreadableLines: number }> {
+  const response = await fetch(`${host.url}native/analytics`);
+  expect(response.status).toBe(200);
+  return (await response.json()) as { entries: unknown[]; unreadableLines: number };
+}
+
+const back = (page: string, label: string) => ({ kind: 'event', category: 'Control', action: 'Back', label, value: 1, page });
+
+describe('the host\'s analytics log', () => {
+  it('is empty before any call', async () => {
+    expect(await readLog()).toEqual({ entries: [], unreadableLines: 0 });
+  });
+
+  it('appends the posted calls in order, from one entry or a list, and reads them back', async () => {
+    const first = { kind: 'trackingId', trackingId: 'UA-00000000-0', page: '/index.html' };
+    expect((await post(first)).status).toBe(200);
+    const next = [back('/guide/01_confirm/g0_sel_net_start.html', 'Confirm: net start'), { kind: 'event', category: 'Model', action: 'WR-Tallo5', page: '/x.html' }];
+    const response = await post(next);
+    expect(await response.json()).toEqual({ appended: 2 });
+    expect((await readLog()).entries).toEqual([first, ...next]);
+    expect(readFileSync(join(dataDir, ANALYTICS_LOG_FILE), 'utf8').split('\n')).toHaveLength(4);
+  });
+
+  it('keeps every call of posts that arrive together, none lost or mixed', async () => {
+    const entries = Array.from({ length: 20 }, (_, index) => back('/p.html', `label ${index}`));
+    const responses = await Promise.all(entries.map((entry) => post(entry)));
+    expect(responses.every((response) => response.status === 200)).toBe(true);
+    expect(new Set((await readLog()).entries.map((entry) => JSON.stringify(entry)))).toEqual(new Set(entries.map((entry) => JSON.stringify(entry))));
+  });
+
+  it('outlives the host: a new host on the same data folder reads the earlier calls', async () => {
+    await post(back('/a.html', 'a'));
+    await host.close();
+    await start();
+    await post(back('/b.html', 'b'));
+    expect((await readLog()).entries).toEqual([back('/a.html', 'a'), back('/b.html', 'b')]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no JSON', '{"kind":'],
+    ['a call of no known kind', { kind: 'screen', page: '/a.html' }],
+    ['a list with one malformed call', [back('/a.html', 'a'), { kind: 'event', category: 'Control', page: '/a.html' }]],
+  ])('refuses %s with 400 and appends nothing', async (_name, body) => {
+    const response = await post(body);
+    expect(response.status).toBe(400);
+    expect(await response.text()).toMatch(/^Not analytics calls/);
+    expect((await readLog()).entries).toEqual([]);
+  });
+
+  it('refuses a body beyond its limit', async () => {
+    const response = await post([back('/a.html', 'x'.repeat(300 << 10))]);
+    expect(response.status).toBe(413);
+    expect((await readLog()).entries).toEqual([]);
+  });
+
+  it('answers only pages of its own origin', async () => {
+    const response = await post(back('/a.html', 'a'), { Origin: 'http://evil.example', 'Content-Type': 'application/json' });
+    expect(response.status).toBe(403);
+    expect((await readLog()).entries).toEqual([]);
+  });
+
+  it('takes GET and POST only', async () => {
+    const response = await fetch(`${host.url}native/analytics`, { method: 'DELETE', headers: pageHeaders() });
+    expect(response.status).toBe(405);
+  });
+
+  it('counts the lines of a damaged log it cannot read, and still gives the others', async () => {
+    await post(back('/a.html', 'a'));
+    appendFileSync(join(dataDir, ANALYTICS_LOG_FILE), '{"kind":"event"\nnot json\n');
+    await post(back('/b.html', 'b'));
+    expect(await readLog()).toEqual({ entries: [back('/a.html', 'a'), back('/b.html', 'b')], unreadableLines: 2 });
+  });
+});
