@@ -138,7 +138,7 @@ var lang_json = {
 "WID_SEL_TV12_CMPNT_UNKNOWN" : "Vet ikke",
 
 "WID_SEL_TV13_TITLE_TV_OUTPUT" : "Velg lydutganger som finnes på TV-en",
-"WID_SEL_TV13_MSG_TV_AUDIO" : "Skal TV-lyden spilles gjennom denne AV-receiveren?",
+"WID_SEL_TV13_MSG_TV_AUDIO" : "Skal TV-lyden spilles av gjennom denne AV-receiveren?",
 "WID_SEL_TV13_TV_AUDIO_YES" : "Ja",
 "WID_SEL_TV13_TV_AUDIO_NO" : "Nei",
 "WID_SEL_TV13_TV_AUDIO_UNKNOWN" : "Vet ikke",
@@ -187,7 +187,7 @@ var lang_json = {
 
 "WID_SEL_PLAY1_TITLE_SEL_DEV" : "Velg enheter",
 
-"WID_SEL_PLAY1_GRP_AV_DEV" : "Lyd- & videoenheter",
+"WID_SEL_PLAY1_GRP_AV_DEV" : "Lyd- og videoenheter",
 "WID_SEL_PLAY1_GRP_AUDIO_DEV" : "Kun lydenheter",
 "WID_DEV_NAME_BD_PLAYER" : "Blu-ray-spiller",
 "WID_DEV_NAME_SET_TOP_BOX" : "TV-boks",
@@ -234,7 +234,7 @@ var lang_json = {
 "WID_CON_TOP_GRP_MONITOR" : "TV / projektor",
 "WID_CON_TOP_NOTE_NEED_SAME_TYPE_CBL" : "For å vise bilde må TV-en og enhetene kobles til AV-receiveren med samme type videokabel.",
 "WID_CON_TOP_NOTE_NEED_CONNECT_HDMI" : "For å vise skjermmenyen til AV-receiveren må TV-en kobles til med en HDMI-kabel.",
-"WID_CON_TOP_GRP_AV_DEVICES" : "Lyd- & videoenhet",
+"WID_CON_TOP_GRP_AV_DEVICES" : "Lyd- og videoenhet",
 "WID_CON_TOP_GRP_AUDIO_DEVICES" : "Kun lydenhet",
 "WID_CON_TOP_WARN_SRC_LACK_OF_TERM" : "Tilkobling er ikke mulig",
 "WID_CON_TOP_GRP_EXT_AMP" : "Ekstern forsterker",
@@ -252,8 +252,8 @@ var lang_json = {
 "WID_CON_TOP_CBL_RCA2" : "RCA-kabel",
 "WID_CON_TOP_CBL_MONO1" : "Mono",
 "WID_CON_TOP_CBL_MONO2" : "RCA-kabel",
-"WID_CON_TOP_CBL_SPK1" : "Høyttaler",
-"WID_CON_TOP_CBL_SPK2" : "Kabel",
+"WID_CON_TOP_CBL_SPK1" : "Høyttaler-",
+"WID_CON_TOP_CBL_SPK2" : "kabel",
 "WID_CON_TOP_CBL_LAN1" : "LAN-kabel",
 
 "WID_CON_TOP_CBL_HDMI1_U19" : "HDMI",
@@ -269,8 +269,8 @@ var lang_json = {
 "WID_CON_TOP_CBL_RCA2_U19" : "RCA-kabel",
 "WID_CON_TOP_CBL_MONO1_U19" : "Mono",
 "WID_CON_TOP_CBL_MONO2_U19" : "RCA-kabel",
-"WID_CON_TOP_CBL_SPK1_U19" : "Høyttaler",
-"WID_CON_TOP_CBL_SPK2_U19" : "Kabel",
+"WID_CON_TOP_CBL_SPK1_U19" : "Høyttaler-",
+"WID_CON_TOP_CBL_SPK2_U19" : "kabel",
 "WID_CON_TOP_CBL_LAN1_U19" : "LAN-kabel",
 
 "WID_CON_SP1_TITLE_SP_PLACEMENT" : "Plassering av høyttalere",
@@ -321,7 +321,7 @@ var lang_json = {
 
 "WID_CON_TV1_TITLE_CONNECT_TV" : "Koble til TV",
 
-"WID_CON_TV2_TITLE_CONNECT_DISP" : "Koble til andre skjerm",
+"WID_CON_TV2_TITLE_CONNECT_DISP" : "Koble til den andre skjermen",
 
 "WID_CON_PLAY1_TITLE_CONNECT_DEV1" : "Koble til",
 "WID_CON_PLAY1_TITLE_CONNECT_DEV2" : "$DEVICE_NAME",
@@ -475,5 +475,5 @@ var lang_json = {
 "WID_POP_CNFM_OM_MSG_VIEW_OM" : "Vil du vise bruksanvisningen?",
 "WID_POP_CNFM_OM_THIS_MSG_DISABLE" : "Ikke vis denne meldingen igjen",
 
-"WID_TOP_INFO_CONTENTS_GOOGLE_ANALYTICS" : "Denne appen bruker Google Analytics til å samle inn informasjon om hvordan appen brukes, for eksempel hvilke skjermbilder du ser, hvilken receivermodell du velger, og hvilke innstillinger du velger. Informasjonen samles inn anonymt og identifiserer deg ikke personlig.\n\nInformasjonen hjelper oss å forstå hvordan appen brukes, og å forbedre appen og produktene våre. Hvordan Google bruker de innsamlede dataene, kan du lese i Googles personvernerklæring:\nwww.google.com/policies/privacy/partners/\n\nDu kan når som helst stanse innsamlingen med reservasjonsinnstillingen i denne appen.",
+"WID_TOP_INFO_CONTENTS_GOOGLE_ANALYTICS" : "Denne appen bruker Google Analytics til å samle inn informasjon om hvordan appen brukes, for eksempel hvilke skjermbilder du ser, hvilken receivermodell du velger, og hvilke innstillinger du gjør. Informasjonen samles inn anonymt og identifiserer deg ikke personlig.\n\nInformasjonen hjelper oss å forstå hvordan appen brukes, og å forbedre appen og produktene våre. Hvordan Google bruker de innsamlede dataene, kan du lese i Googles personvernerklæring:\nwww.google.com/policies/privacy/partners/\n\nDu kan når som helst stanse innsamlingen med reservasjonsinnstillingen i denne appen.",
 };

@@ -74,7 +74,7 @@ var lang_json = {
 "WID_ZONE_NAME_ZB" : "Zon B",
 
 "WID_SEL_NET_TITLE_START_MSG" : "Starta anslutningsguiden",
-"WID_SEL_NET_AVAILABILITY_MSG" : "När AV-receivern är ansluten till ett nätverk finns följande funktioner.",
+"WID_SEL_NET_AVAILABILITY_MSG" : "När AV-receivern är ansluten till ett nätverk är följande funktioner tillgängliga.",
 "WID_SEL_NET_AVAIL_ITEM_AUTO_CFG" : "Automatisk konfigurering av inställningar med den här appen.",
 "WID_SEL_NET_AVAIL_ITEM_RDK" : "Styrning av enheten med appen RemoteDeck.",
 "WID_SEL_NET_AVAIL_ITEM_WB" : "Styrning av enheten med appen WaveBloom CONTROLLER.",
@@ -187,7 +187,7 @@ var lang_json = {
 
 "WID_SEL_PLAY1_TITLE_SEL_DEV" : "Välj enheter",
 
-"WID_SEL_PLAY1_GRP_AV_DEV" : "Ljud- & videoenheter",
+"WID_SEL_PLAY1_GRP_AV_DEV" : "Ljud- och videoenheter",
 "WID_SEL_PLAY1_GRP_AUDIO_DEV" : "Enbart ljudenheter",
 "WID_DEV_NAME_BD_PLAYER" : "Blu-ray-spelare",
 "WID_DEV_NAME_SET_TOP_BOX" : "Digitalbox",
@@ -234,7 +234,7 @@ var lang_json = {
 "WID_CON_TOP_GRP_MONITOR" : "TV / projektor",
 "WID_CON_TOP_NOTE_NEED_SAME_TYPE_CBL" : "För att visa bild måste TV:n och enheterna anslutas till AV-receivern med samma typ av videokabel.",
 "WID_CON_TOP_NOTE_NEED_CONNECT_HDMI" : "För att visa AV-receiverns skärmmeny måste TV:n anslutas med en HDMI-kabel.",
-"WID_CON_TOP_GRP_AV_DEVICES" : "Ljud- & videoenhet",
+"WID_CON_TOP_GRP_AV_DEVICES" : "Ljud- och videoenhet",
 "WID_CON_TOP_GRP_AUDIO_DEVICES" : "Enbart ljudenhet",
 "WID_CON_TOP_WARN_SRC_LACK_OF_TERM" : "Anslutning är inte möjlig",
 "WID_CON_TOP_GRP_EXT_AMP" : "Extern förstärkare",
@@ -321,7 +321,7 @@ var lang_json = {
 
 "WID_CON_TV1_TITLE_CONNECT_TV" : "Anslut TV",
 
-"WID_CON_TV2_TITLE_CONNECT_DISP" : "Anslut andra bildskärm",
+"WID_CON_TV2_TITLE_CONNECT_DISP" : "Anslut den andra bildskärmen",
 
 "WID_CON_PLAY1_TITLE_CONNECT_DEV1" : "Anslut",
 "WID_CON_PLAY1_TITLE_CONNECT_DEV2" : "$DEVICE_NAME",
@@ -424,9 +424,9 @@ var lang_json = {
 "WID_SET_RIVO2_STEP_SAVE_RESULT" : "När mätningen är klar sparar du RIVO-inställningarna.",
 "WID_SET_RIVO2_NOTE_RETRY" : "Om en varning visas kontrollerar du högtalaranslutningarna och kör RIVO igen.",
 "WID_SET_RIVO2_STEP6" : "Steg 6",
-"WID_SET_RIVO2_STEP_COMPLETE" : "RIVO är klar.",
+"WID_SET_RIVO2_STEP_COMPLETE" : "RIVO-mätningen är klar.",
 "WID_SET_RIVO2_STEP_DISCONNECT_MIC" : "Koppla bort mikrofonen och gå vidare till nästa steg.",
-"WID_SET_RIVO2_POP1_NOT_COMPLETE" : "RIVO är inte klar",
+"WID_SET_RIVO2_POP1_NOT_COMPLETE" : "RIVO-mätningen är inte klar",
 "WID_SET_RIVO2_POP1_MSG_PLS_COMPLETE" : "Slutför RIVO-sekvensen",
 "WID_SET_RIVO2_POP1_OK" : "OK",
 "WID_SET_RIVO2_POP2_NOT_COMPLETE" : "Kontrollen av RIVO-status misslyckades.",
