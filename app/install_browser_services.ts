@@ -1,6 +1,8 @@
 import { browserBaseServices } from '../platform/browser/base_services';
+import { browserContentServices } from '../platform/browser/content_services';
 import { browserViewServices } from '../platform/browser/frame_services';
 import { installPlatform } from '../platform/common/registry';
 
 installPlatform(browserBaseServices());
+installPlatform(browserContentServices());
 installPlatform(browserViewServices());

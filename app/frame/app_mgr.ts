@@ -10,7 +10,17 @@ import { DialogCtrl } from './dialog_ctrl';
 import { fadeIn, fadeOut } from './fades';
 import { HOME_DIALOG_BASE_ID, HOME_DIALOG_ID, buildHomeConfirmDialog } from './home_confirm_dialog';
 import { MIN_BTN_MARGIN_BTM, MIN_BTN_MARGIN_DST, compactThreshold, isSpMode, styleTypeOf, type StyleType } from './layout_rules';
-import { readModelInfo, type ModelInfo } from './model_info';
+import {
+  loadManTable, loadModelTable, loadSpecData, type ContentSettings, type ManualTable, type ModelTable, type SpecData,
+} from './content_files';
+import { downloadState, type ModelLoader } from './download_state';
+import { errMsgOfFileApi } from './file_downloader';
+import { loadJsonp, type DownloadCallback, type RequestHandle } from './json_download';
+import { cancelLoadModelData, loadModelData, type ModelDataCallback } from './model_download';
+import { manualUrlOf, readModelInfo, saveModelInfo, type ModelInfo } from './model_info';
+import { renderModelMenu } from './model_menu';
+import { FILE_APP_ROOT, loadResourceFiles } from './resource_files';
+import type { JsonRecord } from '../receiver_model/record_store';
 import { adjustLayout, layOutGuidePage, layOutModelList, pageFileName, pageSize, setStageIcon } from './page_layout';
 import {
   WIDTH_SP, chooseStyle, phoneSheets, styleFolder, tabletSheets, type DeviceClass, type StyleLink,
@@ -98,8 +108,27 @@ export class AppMgr {
   /** Seconds each download of the catalogue, specification data and manual table may take. */
   static readonly MODEL_DL_TIMEOUT = 30;
   /** Where the web view loads files of the persistent file system; set at the page's first resource download. */
-  static FILESYSTEM_ROOT: string | null = null;
-  static readonly FILE_APP_ROOT = 'com.korvel.wirelark/';
+  static get FILESYSTEM_ROOT(): string | null {
+    return downloadState.FILESYSTEM_ROOT;
+  }
+  static set FILESYSTEM_ROOT(address: string | null) {
+    downloadState.FILESYSTEM_ROOT = address;
+  }
+  static readonly FILE_APP_ROOT = FILE_APP_ROOT;
+  /** The page's one model download slot: the running download's record, or null. */
+  static get model_loader(): ModelLoader | null {
+    return downloadState.model_loader;
+  }
+  static set model_loader(loader: ModelLoader | null) {
+    downloadState.model_loader = loader;
+  }
+  /** The resource folder that the running or last resource download makes, below the file system's root. */
+  static get model_res_path(): string | null {
+    return downloadState.model_res_path;
+  }
+  static set model_res_path(path: string | null) {
+    downloadState.model_res_path = path;
+  }
   /** Milliseconds a question page ignores Next after an answer tap. */
   static readonly SETTIMEOUT_BTN_TAPPED = 20;
   static LOCAL_DEBUG_MODE: boolean | undefined;
@@ -154,6 +183,88 @@ export class AppMgr {
 
   /** The dialog stack of the home confirmation, made on its first use on the page. */
   static cmn_dialog: DialogCtrl | null = null;
+
+  /** Writes the model information record whole. */
+  saveData(): void {
+    if (this._model !== null) {
+      saveModelInfo(this._model);
+    }
+  }
+
+  /**
+   * Stores the model just downloaded on this page: its resource folder on the device takes the
+   * place of the server folder the selection names. -1, with nothing stored, when no resource
+   * folder was made on this page.
+   */
+  setModelInfo(info: ModelSelection): number {
+    let spec_url: string;
+    if (AppMgr.LOCAL_DEBUG_MODE === true) {
+      spec_url = info.spec_url;
+    } else if (AppMgr.FILESYSTEM_ROOT !== null && AppMgr.model_res_path !== null) {
+      spec_url = AppMgr.FILESYSTEM_ROOT + AppMgr.model_res_path;
+    } else {
+      DebugLog('log', '[LOG]: AppMgr#setModelInfo : no resource folder was downloaded on this page.');
+      return -1;
+    }
+    const record: ModelInfo = { name: info.name, spec_url, man_url: info.man_url };
+    if (info.spec_ver !== undefined) {
+      record.spec_ver = info.spec_ver;
+    }
+    this.keep(record);
+    return 0;
+  }
+
+  /** Adds the manual table to the record. -1 when there is no record to add it to. */
+  setManTable(table: ManualTable): number {
+    if (this._model === null) {
+      return -1;
+    }
+    this.keep({ ...this._model, man_tbl: { ...table } });
+    return 0;
+  }
+
+  /** The record becomes the object's only once the store has taken it. */
+  private keep(record: ModelInfo): void {
+    saveModelInfo(record);
+    this._model = record;
+    this._data_avail = true;
+  }
+
+  getModelInfo(): ModelInfo | null {
+    return this._data_avail ? this._model : null;
+  }
+
+  getLanguageInfo(): string | null {
+    return this._lang === '' ? null : this._lang;
+  }
+
+  /** Draws the model's name and front-panel picture; -1 without a model. */
+  renderMenuModelInfo(id: string): number {
+    const info = this.getModelInfo();
+    if (info === null) {
+      return -1;
+    }
+    const element = document.getElementById(id);
+    if (element === null) {
+      throw new TypeError('Unavailable ID is specified!!');
+    }
+    renderModelMenu(element, info);
+    return 0;
+  }
+
+  /** The owner's manual address for the language code, or null. */
+  getManualUrl(code: string): string | null {
+    const info = this.getModelInfo();
+    return info === null ? null : manualUrlOf(info, code);
+  }
+
+  /** Opens the owner's manual for the language code in the system browser, when there is one. */
+  openManual(code: string): void {
+    const address = this.getManualUrl(code);
+    if (address !== null) {
+      platform('systemBrowser').open(address);
+    }
+  }
 
   static getAppliedStyleType(): StyleType {
     return styleTypeOf(AppMgr.getWidthBody());
@@ -297,4 +408,60 @@ export class AppMgr {
   static cancelDialogHomeTransition(): void {
     AppMgr.cmn_dialog?.closeDialog(HOME_DIALOG_ID);
   }
+
+  /** Downloads the catalogue; it cannot be canceled. */
+  static loadModelTable(callback: DownloadCallback<ModelTable>): void {
+    loadModelTable(AppMgr.contentSettings(), callback);
+  }
+
+  /** Runs the model download: specification data, pictures, manual table. */
+  static loadModelData(specFolder: string, manualAddress: string, name: string, callback: ModelDataCallback): void {
+    loadModelData(AppMgr.contentSettings(), specFolder, manualAddress, name, callback);
+  }
+
+  static cancelLoadModelData(): void {
+    cancelLoadModelData();
+  }
+
+  /** Downloads the listed resource files and makes them the model's resource folder. */
+  static loadResourceFiles(base: string, files: readonly string[], callback: (ok: boolean) => void): void {
+    loadResourceFiles(base, files, callback);
+  }
+
+  static errMsgOfFileApi(code: unknown): string {
+    return errMsgOfFileApi(code);
+  }
+
+  static loadSpecData(address: string, name: string, callback: DownloadCallback<SpecData>): RequestHandle | null {
+    return loadSpecData(AppMgr.contentSettings(), address, name, callback);
+  }
+
+  static loadManTable(address: string, name: string, callback: DownloadCallback<ManualTable>): RequestHandle | null {
+    return loadManTable(AppMgr.contentSettings(), address, name, callback);
+  }
+
+  static loadJsonp(address: string, functionName: string, callback: DownloadCallback<JsonRecord>, seconds: number): RequestHandle | null {
+    return loadJsonp(address, functionName, callback, seconds, { checkNetwork: AppMgr.LOCAL_DEBUG_MODE !== true });
+  }
+
+  private static contentSettings(): ContentSettings {
+    return {
+      URL_APP_ROOT: AppMgr.URL_APP_ROOT,
+      MODEL_TABLE_URL: AppMgr.MODEL_TABLE_URL,
+      MODEL_DL_TIMEOUT: AppMgr.MODEL_DL_TIMEOUT,
+      LOCAL_DEBUG_MODE: AppMgr.LOCAL_DEBUG_MODE,
+      URL_APP_ROOT_DEBUG: AppMgr.URL_APP_ROOT_DEBUG,
+      TEST_SITE_MODE: AppMgr.TEST_SITE_MODE,
+      ENGLISH_MANUAL_ONLY: AppMgr.ENGLISH_MANUAL_ONLY,
+    };
+  }
+}
+
+/** A model as the catalogue names it: what the model page hands to `setModelInfo`. */
+export interface ModelSelection {
+  name: string;
+  /** The model's folder on the content server. */
+  spec_url: string;
+  spec_ver?: number | string;
+  man_url: string;
 }

@@ -1,5 +1,6 @@
 // What pages use of this layer.
 export { AppMgr } from './app_mgr';
 export { DialogCtrl } from './dialog_ctrl';
+export { FileDownloader } from './file_downloader';
 export { setDynamicDisp, setDynamicVisibility } from './element_display';
 export { GAMgr } from './ga_mgr';

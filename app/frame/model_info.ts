@@ -1,4 +1,4 @@
-import { isRecord, loadRecord } from '../receiver_model/record_store';
+import { isRecord, loadRecord, saveRecord } from '../receiver_model/record_store';
 
 export const KEY_APPMGR_DATA = 'KEY_APPMGR_DATA';
 
@@ -33,4 +33,33 @@ export function readModelInfo(): ModelInfo | null {
     info.man_tbl = Object.fromEntries(Object.entries(man_tbl).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
   }
   return info;
+}
+
+/** Writes the record whole, its fields in their fixed order; a write the store refuses throws the store's error. */
+export function saveModelInfo(info: ModelInfo): void {
+  const { name, spec_url, spec_ver, man_url, man_tbl } = info;
+  saveRecord(KEY_APPMGR_DATA, { name, spec_url, spec_ver, man_url, man_tbl });
+}
+
+function entryOf(table: Readonly<Record<string, string>>, code: string): string | null {
+  const file = Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+  return typeof file === 'string' && file !== '' ? file : null;
+}
+
+/** The manual file for the language: its own entry, for "zh-tw" then the "zh-cn" one, and else the English one. */
+export function manualFileOf(table: Readonly<Record<string, string>> | undefined, code: string): string | null {
+  if (table === undefined) return null;
+  const fallbacks = code === 'zh-tw' ? ['zh-tw', 'zh-cn', 'en'] : [code, 'en'];
+  for (const candidate of fallbacks) {
+    const file = entryOf(table, candidate);
+    if (file !== null) return file;
+  }
+  return null;
+}
+
+/** The owner's manual address for the language: the manual file beside the catalogue's manual, or null. */
+export function manualUrlOf(info: ModelInfo, code: string): string | null {
+  const file = manualFileOf(info.man_tbl, code);
+  const slash = info.man_url.lastIndexOf('/');
+  return file === null || slash < 0 ? null : info.man_url.slice(0, slash + 1) + file;
 }

@@ -2,12 +2,14 @@
 // stand in for the phone's native side on the shared platform slot.
 import { installPlatform } from '../common/registry';
 import { browserBaseServices } from './base_services';
+import { browserContentServices } from './content_services';
 import { DomXmlParser } from './dom_xml_parser';
 import { browserAnalyticsServices } from './host_analytics';
 import { browserDeviceServices, browserViewServices } from './frame_services';
 import { browserNativeServices } from './native_services';
 
 installPlatform(browserBaseServices());
+installPlatform(browserContentServices());
 installPlatform(browserViewServices());
 installPlatform(browserDeviceServices());
 installPlatform({ xmlParser: new DomXmlParser() });

@@ -11,6 +11,9 @@ import type { NativeCall } from './native_call';
 import type { WebView } from './web_view';
 import type { XmlParser } from './xml_parser';
 import type { XmlReader } from './xml_reader';
+import type { NetworkState } from './network_state';
+import type { SystemBrowser } from './system_browser';
+import type { TextDownload } from './text_download';
 
 /** Every platform service the app may ask for; the app codes against these interfaces only. */
 export interface PlatformServices {
@@ -29,6 +32,10 @@ export interface PlatformServices {
   xmlReader: XmlReader;
   /** Present only where the platform has a usage-analytics client. */
   analytics: AnalyticsClient;
+  textDownload: TextDownload;
+  /** Present where the platform can tell whether a connection exists. */
+  network: NetworkState;
+  systemBrowser: SystemBrowser;
 }
 
 // The common library and the platform bridge are separate scripts on a page; they meet in one

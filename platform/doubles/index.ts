@@ -12,6 +12,9 @@ import { ScriptedResourceLoader } from './scripted_resource_loader';
 import { RecordingStatusBar } from './recording_status_bar';
 import { RecordingZoom } from './recording_zoom';
 import { StrictXmlParser } from './strict_xml_parser';
+import { RecordingSystemBrowser } from './recording_system_browser';
+import { ScriptedTextDownload } from './scripted_text_download';
+import { SwitchableNetwork } from './switchable_network';
 
 export { MemoryStore } from './memory_store';
 export { RecordingConsole } from './recording_console';
@@ -26,6 +29,9 @@ export { FakeNativeCall, NativeRequest, type NativeAnswer, type NativeResponder 
 export { MemoryFileSystem, MEMORY_FS_ROOT_ADDRESS, type FileOperation } from './memory_file_system';
 export { MemoryXmlReader } from './memory_xml_reader';
 export { RecordingAnalytics } from './recording_analytics';
+export { ScriptedTextDownload, TextRequest, type TextAnswer } from './scripted_text_download';
+export { SwitchableNetwork } from './switchable_network';
+export { RecordingSystemBrowser } from './recording_system_browser';
 
 export interface PlatformDoubles {
   store: MemoryStore;
@@ -41,6 +47,9 @@ export interface PlatformDoubles {
   fileSystem: MemoryFileSystem;
   xmlReader: MemoryXmlReader;
   analytics: RecordingAnalytics;
+  textDownload: ScriptedTextDownload;
+  network: SwitchableNetwork;
+  systemBrowser: RecordingSystemBrowser;
 }
 
 let current: PlatformDoubles | null = null;
@@ -70,6 +79,9 @@ export function installDoubles(): PlatformDoubles {
     fileSystem,
     xmlReader: new MemoryXmlReader(fileSystem),
     analytics: new RecordingAnalytics(),
+    textDownload: new ScriptedTextDownload(),
+    network: new SwitchableNetwork(),
+    systemBrowser: new RecordingSystemBrowser(),
   };
   resetPlatform();
   installPlatform(doubles);

@@ -1,0 +1,24 @@
+import type { DirectoryEntry } from '../../platform/common/file_system';
+import type { FileDownloader } from './file_downloader';
+import type { RequestHandle } from './json_download';
+
+/** The running model download: its cancel mark and the one stage that runs. */
+export interface ModelLoader {
+  canceled: boolean;
+  specLoader: RequestHandle | null;
+  fileDownloader: FileDownloader | null;
+  manTblLoader: RequestHandle | null;
+  /**
+   * The previous models' resource folders, listed before the new folder was moved in. They are
+   * removed only once the whole download has succeeded, so a failure after the move keeps the
+   * stored model's pictures.
+   */
+  oldResFolders: DirectoryEntry[];
+}
+
+/** What a page's downloads keep between calls; every page starts with none of it. */
+export const downloadState: {
+  FILESYSTEM_ROOT: string | null;
+  model_res_path: string | null;
+  model_loader: ModelLoader | null;
+} = { FILESYSTEM_ROOT: null, model_res_path: null, model_loader: null };

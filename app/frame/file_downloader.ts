@@ -1,0 +1,104 @@
+import { FILE_ERROR_CODES, fileErrorCodeOf, fileErrorName, type DirectoryEntry, type FileErrorCode } from '../../platform/common/file_system';
+import { pluginCancelGetImage, pluginGetImage, pluginGetImageOpen } from '../receiver_link/page_bridge';
+import type { FileData } from '../receiver_link/plugin_bridge';
+
+export interface FileSuccessInfo {
+  name: string | null;
+}
+
+export interface FileErrorInfo {
+  source: string | null;
+  code: FileErrorCode | null;
+}
+
+export type FileSuccessCallback = (info: FileSuccessInfo) => void;
+export type FileErrorCallback = (info: FileErrorInfo) => void;
+
+/** The name of a file-system error code for the log; "Undefined Error" for any other value. */
+export function errMsgOfFileApi(code: unknown): string {
+  return fileErrorName(code) ?? 'Undefined Error';
+}
+
+/**
+ * Fetches one file through the native plugin's file fetch and writes it below the file system's
+ * root. Its state is class-wide, so one file download runs at a time, as the bridge has one
+ * file-fetch channel.
+ */
+export class FileDownloader {
+  static root_fs: DirectoryEntry | null = null;
+  static success_info: FileSuccessInfo = { name: null };
+  static error_info: FileErrorInfo = { source: null, code: null };
+  static error_callback: FileErrorCallback | null = null;
+  // Every download and every abort moves this on, so the late end of an earlier download reports nothing.
+  private static running = 0;
+
+  constructor(root: DirectoryEntry) {
+    this.initialize(root);
+  }
+
+  initialize(root: DirectoryEntry): void {
+    FileDownloader.root_fs = root;
+    FileDownloader.success_info = { name: null };
+    FileDownloader.error_info = { source: null, code: null };
+  }
+
+  /** Stops the running download and reports it failed with ABORT_ERR, at once. */
+  abort(): void {
+    pluginCancelGetImage();
+    const callback = FileDownloader.error_callback;
+    const running = ++FileDownloader.running;
+    if (callback !== null) {
+      FileDownloader.error_callback = null;
+      FileDownloader.fail(running, callback, FILE_ERROR_CODES.ABORT_ERR);
+    }
+  }
+
+  /**
+   * Fetches base + path and writes it to folder + path below the root. False when the bridge
+   * refused the fetch; otherwise exactly one callback follows.
+   */
+  download(base: string, folder: string, path: string, onSuccess: FileSuccessCallback, onError: FileErrorCallback): boolean {
+    const running = ++FileDownloader.running;
+    FileDownloader.error_callback = onError;
+    FileDownloader.error_info.source = path;
+    pluginGetImageOpen(base + path);
+    return pluginGetImage(
+      (data) => {
+        FileDownloader.store(folder + path, data).then(
+          () => {
+            if (running !== FileDownloader.running) return;
+            FileDownloader.error_callback = null;
+            FileDownloader.success_info.name = path;
+            onSuccess({ ...FileDownloader.success_info });
+          },
+          (error: unknown) => FileDownloader.fail(running, onError, fileErrorCodeOf(error)),
+        );
+      },
+      () => FileDownloader.fail(running, onError, FILE_ERROR_CODES.NOT_FOUND_ERR),
+    );
+  }
+
+  private static fail(running: number, onError: FileErrorCallback, code: FileErrorCode): void {
+    if (running !== FileDownloader.running) return;
+    FileDownloader.running++;
+    FileDownloader.error_callback = null;
+    FileDownloader.error_info.code = code;
+    onError({ ...FileDownloader.error_info });
+  }
+
+  /** Walks the path from the root, making each missing folder on the way, and writes the file whole. */
+  private static async store(path: string, data: FileData): Promise<void> {
+    const root = FileDownloader.root_fs;
+    if (root === null) {
+      throw Object.assign(new Error('no root folder'), { code: FILE_ERROR_CODES.INVALID_STATE_ERR });
+    }
+    const names = path.split('/');
+    const fileName = names.pop() ?? '';
+    let folder = root;
+    for (const name of names) {
+      folder = await folder.getDirectory(name, { create: true });
+    }
+    const file = await folder.getFile(fileName, { create: true });
+    await file.write(data);
+  }
+}
