@@ -24,6 +24,7 @@ async function main(argv: string[]): Promise<void> {
     contentDir: folderOf(settings['content'] ?? '', ROOT),
     dataDir: folderOf(settings['data'] ?? '', ROOT),
     network,
+    contentOrigin: settings['contentOrigin'] ?? '',
   });
   console.log(`Wirelark is served at ${host.url}`);
   if (demo !== null) {

@@ -2,6 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DEFAULT_CONTENT_ORIGIN, isRewrittenContent, serveRewrittenFile } from './content_origin';
 import { allNativeEndpoints, type HostContext, type NativeEndpoint } from './native/index';
 import type { NetworkSettings } from './native/plugin_action';
 import { isSameOriginRequest } from './origin_check';
@@ -20,6 +21,8 @@ export interface HostOptions {
   endpoints?: ReadonlyMap<string, NativeEndpoint>;
   /** Where the native plugin's search goes; the demo's simulated receiver when not given. */
   network?: NetworkSettings;
+  /** The content root the served data names; replaced by the host's own "/wlk/" address in its .json files. */
+  contentOrigin?: string;
 }
 
 export interface RunningHost {
@@ -94,7 +97,13 @@ async function route(
     return;
   }
   if (path.startsWith(CONTENT_PREFIX)) {
-    await serveFile(request, response, options.contentDir, path.slice(CONTENT_PREFIX.length));
+    const contentPath = path.slice(CONTENT_PREFIX.length);
+    if (isRewrittenContent(contentPath)) {
+      const origin = options.contentOrigin ?? DEFAULT_CONTENT_ORIGIN;
+      await serveRewrittenFile(request, response, options.contentDir, contentPath, origin, context.origin + CONTENT_PREFIX);
+    } else {
+      await serveFile(request, response, options.contentDir, contentPath);
+    }
     return;
   }
   await serveFile(request, response, options.wwwDir, path);

@@ -1,5 +1,6 @@
 // The host's settings: each has a command-line flag, an environment variable and a default.
 import { resolve } from 'node:path';
+import { DEFAULT_CONTENT_ORIGIN } from './content_origin';
 import { isLoopbackHost, type NetworkSettings } from './native/plugin_action';
 import { parseTarget, SSDP_MULTICAST } from './native/ssdp_search';
 
@@ -19,6 +20,12 @@ export const SETTINGS = {
   port: { flag: '--port', env: 'WIRELARK_PORT', fallback: '8080', help: 'TCP port on 127.0.0.1 (0 picks a free one)' },
   www: { flag: '--www', env: 'WIRELARK_WWW', fallback: 'www', help: 'folder of the built app' },
   content: { flag: '--content', env: 'WIRELARK_CONTENT', fallback: 'sim/content', help: 'folder served as the content root "/wlk/"' },
+  contentOrigin: {
+    flag: '--content-origin',
+    env: 'WIRELARK_CONTENT_ORIGIN',
+    fallback: DEFAULT_CONTENT_ORIGIN,
+    help: 'content root that the served data names; the host puts its own "/wlk/" address in its place in the .json files',
+  },
   data: { flag: '--data', env: 'WIRELARK_DATA', fallback: '.data', help: "folder that holds the phone's persistent file system" },
   ssdpTarget: {
     flag: '--ssdp-target',

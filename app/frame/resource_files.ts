@@ -24,8 +24,9 @@ export function removeResFolders(folders: readonly DirectoryEntry[]): void {
 
 /**
  * Downloads the listed files one by one into the download folder, then makes that folder the new
- * resource folder. The callback gets true or false, once. Inside a model download the previous
- * resource folders are handed to it for removal at its successful end; otherwise they go at once.
+ * resource folder. The callback gets true or false, once. The previous resource folders, listed
+ * before the move, go only once the new folder is in place; inside a model download they are
+ * handed to it for removal at its successful end, so no failure leaves the stored model without pictures.
  */
 export function loadResourceFiles(base: string, files: readonly string[], callback: (ok: boolean) => void): void {
   const started = Date.now();
@@ -117,12 +118,6 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
         return;
       }
     }
-    const loader = downloadState.model_loader;
-    if (loader !== null) {
-      loader.oldResFolders = oldFolders;
-    } else {
-      removeResFolders(oldFolders);
-    }
     let tmpFolder: DirectoryEntry;
     try {
       tmpFolder = await root.getDirectory(downloadFolder, { create: false });
@@ -135,6 +130,12 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
       const parent = appFolder ?? (await root.getDirectory(FILE_APP_ROOT, { create: false }));
       const moved = await tmpFolder.moveTo(parent, `${RES_FOLDER_PREFIX}${started}`);
       log(`success dl. dir=${moved.toURL()}`);
+      const loader = downloadState.model_loader;
+      if (loader !== null) {
+        loader.oldResFolders = oldFolders;
+      } else {
+        removeResFolders(oldFolders);
+      }
       finish(true);
     } catch (error) {
       log(`fail mv dir : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`);

@@ -341,3 +341,22 @@ describe('the demo models between them', () => {
     expect(ZCP_IDS).toHaveLength(23);
   });
 });
+
+describe('demo pictures and manuals', () => {
+  const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+  it.each(DEMO_MODEL_NAMES)('%s has every listed picture as a small PNG file and every manual of its table as a PDF', (name) => {
+    const general = demoSection(name, 'general');
+    for (const path of general['res'] as string[]) {
+      const bytes = readFileSync(demoContentPath(`${String(general['mdlDirUrl'])}${path}`));
+      expect([...bytes.subarray(0, 8)], path).toEqual(PNG_SIGNATURE);
+      expect(bytes.byteLength, path).toBeLessThan(1024);
+    }
+    const { manUrl } = addressesOf(name);
+    for (const file of Object.values(loadDemoManTable(name))) {
+      const text = readFileSync(demoContentPath(`${folderOf(manUrl)}${String(file)}`), 'latin1');
+      expect(text.startsWith('%PDF-1.'), String(file)).toBe(true);
+      expect(text.trimEnd().endsWith('%%EOF'), String(file)).toBe(true);
+    }
+  });
+});

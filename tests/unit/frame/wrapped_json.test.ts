@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { unwrapJson } from '../../../app/frame/wrapped_json';
+
+const NAME = 'callbackSpecData_abc1-d';
+
+describe('the wrapped-JSON check', () => {
+  it.each<[string, string, unknown]>([
+    ['the plain form', `${NAME}({"a":1})`, { a: 1 }],
+    ['a closing ";"', `${NAME}({"a":1});`, { a: 1 }],
+    ['white space around and inside', ` \n\t${NAME} \n( {"a": [1, ")"]} );\r\n `, { a: [1, ')'] }],
+    ['a leading byte order mark', `\uFEFF${NAME}({})`, {}],
+    ['brackets and a ")" inside the texts of the object', `${NAME}({"t":"f(x);"})`, { t: 'f(x);' }],
+  ])('accepts %s', (_case, text, expected) => {
+    expect(unwrapJson(text, NAME)).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    ['another function name', 'callbackSpecData_other({"a":1})'],
+    ['a longer name that begins with the expected one', `${NAME}x({"a":1})`],
+    ['a name in another case', `${NAME.toUpperCase()}({"a":1})`],
+    ['something before the name', `var x = ${NAME}({"a":1})`],
+    ['no call at all', '{"a":1}'],
+    ['an array inside', `${NAME}([1,2])`],
+    ['null inside', `${NAME}(null)`],
+    ['a text inside', `${NAME}("a")`],
+    ['broken JSON', `${NAME}({"a":1,})`],
+    ['a comment inside', `${NAME}(/* data */ {"a":1})`],
+    ['two objects', `${NAME}({"a":1},{"b":2})`],
+    ['a missing ")"', `${NAME}({"a":1}`],
+    ['a second statement after it', `${NAME}({"a":1}); alert(1)`],
+    ['two ";"', `${NAME}({"a":1});;`],
+    ['a blank between ")" and ";"', `${NAME}({"a":1}) ;`],
+    ['an empty text', ''],
+    ['an HTML error page', '<html><body>404 Not Found</body></html>'],
+  ])('refuses %s', (_case, text) => {
+    expect(unwrapJson(text, NAME)).toBeNull();
+  });
+
+  it('refuses every text for an empty function name', () => {
+    expect(unwrapJson('({"a":1})', '')).toBeNull();
+  });
+});
