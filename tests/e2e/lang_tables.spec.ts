@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { expect, ROOT, test, USER_AGENTS } from './fixtures';
@@ -57,7 +57,6 @@ for (const { locale, table, nameFirst } of CASES) {
     test.use({ locale });
 
     test(`reads lang/${table} and shows it, the device's name ${nameFirst ? 'first' : 'after the verb'} in the player heading`, async ({ page }) => {
-      test.skip(!existsSync(tableFile(table)), `app/lang/${table}.js has not landed yet; this case runs once it has`);
       const expected = loadTable(table);
       const requested: string[] = [];
       page.on('request', (request) => {
