@@ -424,10 +424,10 @@ var lang_json = {
 "WID_SET_RIVO2_STEP_SAVE_RESULT" : "Al termine della misurazione, salvare le impostazioni RIVO.",
 "WID_SET_RIVO2_NOTE_RETRY" : "Se viene visualizzato un avviso, controllare i collegamenti dei diffusori ed eseguire di nuovo RIVO.",
 "WID_SET_RIVO2_STEP6" : "Passaggio 6",
-"WID_SET_RIVO2_STEP_COMPLETE" : "RIVO è completato.",
+"WID_SET_RIVO2_STEP_COMPLETE" : "La misurazione RIVO è completata.",
 "WID_SET_RIVO2_STEP_DISCONNECT_MIC" : "Scollegare il microfono e procedere al passaggio successivo.",
-"WID_SET_RIVO2_POP1_NOT_COMPLETE" : "RIVO non è completato",
-"WID_SET_RIVO2_POP1_MSG_PLS_COMPLETE" : "Completare la procedura RIVO",
+"WID_SET_RIVO2_POP1_NOT_COMPLETE" : "La misurazione RIVO non è completata",
+"WID_SET_RIVO2_POP1_MSG_PLS_COMPLETE" : "Completare la misurazione RIVO",
 "WID_SET_RIVO2_POP1_OK" : "OK",
 "WID_SET_RIVO2_POP2_NOT_COMPLETE" : "Verifica dello stato di RIVO non riuscita.",
 "WID_SET_RIVO2_POP2_MSG_CHECK_NET" : "Controllare i collegamenti di rete",
@@ -461,7 +461,7 @@ var lang_json = {
 "WID_SET_RIVO3_POP2_VERIFY_SKIP" : "Salta",
 
 "WID_SET_END_TITLE_SETUP_COMPLETE" : "Configurazione completata",
-"WID_SET_END_MSG_ENJOY_SYSTEM" : "Buon ascolto con il vostro sistema",
+"WID_SET_END_MSG_ENJOY_SYSTEM" : "Buon ascolto!",
 "WID_SET_END_NOTE_SETUP_SP_CONFIG" : "Impostare manualmente la configurazione dei diffusori del sintoamplificatore AV in base alla disposizione dei diffusori.",
 
 "WID_POP_CNFM_HOME_BACK_TO_HOME" : "Tornare alla home?",
