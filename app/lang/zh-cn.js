@@ -116,14 +116,14 @@ var lang_json = {
 "WID_SEL_SP3_ZONE2_USE" : "是",
 "WID_SEL_SP3_ZONE2_3_USE" : "是（2个区域）",
 "WID_SEL_SP3_ZONE_B_USE" : "是",
-"WID_SEL_SP3_NO_ZONE_AVAIL" : "所选扬声器设置不可用",
+"WID_SEL_SP3_NO_ZONE_AVAIL" : "在所选扬声器设置下不可用",
 "WID_SEL_SP3_BI_AMP" : "双功放",
 "WID_SEL_SP3_DESC_BI_AMP" : "用四个功放声道驱动一对扬声器，获得更好的音质",
 "WID_SEL_SP3_DESC_BI_AMP_SP" : "用四个功放声道驱动一对扬声器，获得更好的音质",
 "WID_SEL_SP3_MSG_BI_AMP_USE" : "前置扬声器是否使用双功放连接？",
 "WID_SEL_SP3_BI_AMP_YES" : "是",
 "WID_SEL_SP3_BI_AMP_NO" : "否",
-"WID_SEL_SP3_NO_BI_AMP_AVAIL" : "所选扬声器设置不可用",
+"WID_SEL_SP3_NO_BI_AMP_AVAIL" : "在所选扬声器设置下不可用",
 
 "WID_SEL_TV11_TITLE_TV_INPUT" : "选择电视上可用的输入",
 "WID_SEL_TV11_MSG_HAVE_HDMI" : "电视是否有HDMI输入端口？",
@@ -227,7 +227,7 @@ var lang_json = {
 "WID_SEL_PLAY4_ANALOG_UNKNOWN" : "不知道",
 
 "WID_CON_TOP_TITLE_START_CONNECTION" : "开始连接设备",
-"WID_CON_TOP_MSG_CONNECT_DEVS" : "连接扬声器、显示设备和其他设备",
+"WID_CON_TOP_MSG_CONNECT_DEVS" : "请连接扬声器、显示设备和其他设备",
 "WID_CON_TOP_PROCEED_NEXT" : "进入下一步",
 "WID_CON_TOP_GRP_SPEAKER" : "扬声器",
 "WID_CON_TOP_GRP_SWFR" : "低音炮",
@@ -357,7 +357,7 @@ var lang_json = {
 "WID_SET_NET_MSG_SEL_ACTION" : "请选择操作，然后按“下一步”按钮。",
 "WID_SET_NET_MSG_PROCEED_NEXT" : "进入下一步",
 "WID_SET_NET_CAUTION_SKIP_SEL" : "如果跳过，将无法完成AV接收机的自动设置。",
-"WID_SET_NET_POP1_SEARCHING_AVR" : "正在搜索AV接收机……",
+"WID_SET_NET_POP1_SEARCHING_AVR" : "正在查找AV接收机……",
 "WID_SET_NET_POP1_MSG_CONFIRM_CANCEL" : "是否取消此步骤并返回上一步？",
 "WID_SET_NET_POP1_CANCEL_YES" : "是",
 "WID_SET_NET_POP1_CANCEL_NO" : "否",
@@ -475,5 +475,5 @@ var lang_json = {
 "WID_POP_CNFM_OM_MSG_VIEW_OM" : "是否查看使用说明书？",
 "WID_POP_CNFM_OM_THIS_MSG_DISABLE" : "不再显示此消息",
 
-"WID_TOP_INFO_CONTENTS_GOOGLE_ANALYTICS" : "本应用使用Google Analytics收集有关应用使用情况的信息，例如您浏览的画面、选择的接收机型号以及选择的设置。这些信息以匿名方式收集，不会识别您的个人身份。\n\n这些信息有助于我们了解应用的使用情况，并改进应用和我们的产品。有关Google如何使用所收集的数据，请参阅Google的隐私权政策：www.google.com/policies/privacy/partners/。\n\n您可以随时通过本应用的停用设置停止信息收集。",
+"WID_TOP_INFO_CONTENTS_GOOGLE_ANALYTICS" : "本应用使用Google Analytics收集有关应用使用情况的信息，例如您浏览的页面、选择的接收机型号以及选择的设置。这些信息以匿名方式收集，不会识别您的个人身份。\n\n这些信息有助于我们了解应用的使用情况，并改进应用和我们的产品。有关Google如何使用所收集的数据，请参阅Google的隐私权政策：www.google.com/policies/privacy/partners/。\n\n您可以随时通过本应用的停用设置停止信息收集。",
 };
