@@ -62,7 +62,7 @@ export class FileDownloader {
     FileDownloader.error_callback = onError;
     FileDownloader.error_info.source = path;
     pluginGetImageOpen(base + path);
-    return pluginGetImage(
+    const accepted = pluginGetImage(
       (data) => {
         FileDownloader.store(folder + path, data).then(
           () => {
@@ -76,6 +76,12 @@ export class FileDownloader {
       },
       () => FileDownloader.fail(running, onError, FILE_ERROR_CODES.NOT_FOUND_ERR),
     );
+    if (!accepted) {
+      // Nothing runs, so a later abort has nothing to report.
+      FileDownloader.error_callback = null;
+      FileDownloader.running++;
+    }
+    return accepted;
   }
 
   private static fail(running: number, onError: FileErrorCallback, code: FileErrorCode): void {

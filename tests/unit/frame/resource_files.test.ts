@@ -182,6 +182,16 @@ describe('FileDownloader', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
+  it('gives false for a fetch the bridge refuses, and a later abort reports nothing', async () => {
+    pluginGetImageOpen(BUSY);
+    pluginGetImage(() => {}, () => {});
+    const downloader = new FileDownloader(await currentDoubles().fileSystem.requestRoot());
+    const onError = vi.fn();
+    expect(downloader.download(BASE, 'dl/', 'top.png', vi.fn(), onError)).toBe(false);
+    downloader.abort();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it('hands the stored path to the success callback', async () => {
     const root = await currentDoubles().fileSystem.requestRoot();
     const info = await new Promise((resolve, reject) => new FileDownloader(root).download(BASE, 'dl/', 'img/b.png', resolve, reject));
