@@ -1,0 +1,92 @@
+// The few DOM steps every drawing shares: find its element, read a word, build plain-text nodes.
+import { DebugLog } from '../base/debug_log';
+
+export const UNAVAILABLE_ID = 'Unavailable ID is specified!!';
+
+/** The page element a drawing writes into; a missing one stops the drawing before anything changes. */
+export function requireElement(id: unknown): HTMLElement {
+  const element = typeof id === 'string' ? document.getElementById(id) : null;
+  if (element === null) {
+    throw new TypeError(UNAVAILABLE_ID);
+  }
+  return element;
+}
+
+/** The page element of that id, or null after an error line that names it. */
+export function findElementOrLog(id: unknown): HTMLElement | null {
+  const element = typeof id === 'string' ? document.getElementById(id) : null;
+  if (element === null) {
+    DebugLog('error', '[ERROR]: %s is not found!!', id);
+  }
+  return element;
+}
+
+/** The loaded word table's text for a word id; empty while no table is loaded or the id is unknown. */
+export function wordOf(wordId: string | undefined): string {
+  if (wordId === undefined) {
+    return '';
+  }
+  return globalThis.lang_json?.[wordId] ?? '';
+}
+
+/** A new element with the given classes (blank-separated) and, when given, a plain text. */
+export function makeElement(tag: string, className: string, text?: string): HTMLElement {
+  const element = document.createElement(tag);
+  if (className !== '') {
+    element.className = className;
+  }
+  if (text !== undefined) {
+    element.appendChild(document.createTextNode(text));
+  }
+  return element;
+}
+
+/** An empty block that shows a picture through its style class. */
+export function pictureOf(className: string): HTMLElement {
+  return makeElement('div', className);
+}
+
+/** An inline text element. */
+export function inlineText(text: string, className = ''): HTMLElement {
+  return makeElement('span', className, text);
+}
+
+/** A picture element with no alternative text; a missing address leaves it without a source. */
+export function imageOf(address: string, className: string): HTMLImageElement {
+  const image = document.createElement('img');
+  image.className = className;
+  image.alt = '';
+  if (address !== '') {
+    image.src = address;
+  }
+  return image;
+}
+
+/** Keeps the element's place in the layout but hides it. */
+export function makeInvisible(element: HTMLElement): HTMLElement {
+  element.style.visibility = 'hidden';
+  return element;
+}
+
+/** Replaces the element's children with the nodes, in one step. */
+export function replaceChildren(element: HTMLElement, nodes: readonly Node[]): void {
+  const fragment = document.createDocumentFragment();
+  for (const node of nodes) {
+    fragment.appendChild(node);
+  }
+  while (element.firstChild !== null) {
+    element.removeChild(element.firstChild);
+  }
+  element.appendChild(fragment);
+}
+
+/** A picture address made safe to stand inside a CSS url("..."): blanks written %20, quotes and backslashes escaped. */
+export function cssUrl(address: string): string {
+  const escaped = address.replace(/ /g, '%20').replace(/["\\\n\r]/g, (c) => encodeURIComponent(c));
+  return `url("${escaped}")`;
+}
+
+/** A table's own entry for a key; keys such as "constructor" find nothing. */
+export function ownEntry(table: Readonly<Record<string, string>>, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
