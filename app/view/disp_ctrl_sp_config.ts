@@ -73,15 +73,18 @@ export class DispCtrlSpConfig {
       DebugLog('warn', '[WARN]: sp_num is set from %d to 5', spNum);
       selected = 5;
     }
-    const options: Node[] = [];
+    const options: HTMLOptionElement[] = [];
     for (let number = 2; number <= maxSp; number += 1) {
       const option = document.createElement('option');
       option.value = String(number);
       option.appendChild(document.createTextNode(String(number)));
-      option.selected = number === selected;
       options.push(option);
     }
     replaceChildren(element, options);
+    // Selected once in the list, so the selector shows it whatever it showed before.
+    for (const option of options) {
+      option.selected = option.value === String(selected);
+    }
     DebugLog('log', '[LOG]: speaker num selector is set to "%s"', selected);
     return selected;
   }

@@ -35,6 +35,10 @@ describe('formatConsoleMessage', () => {
     ['no placeholder', ['extra', 2], 'no placeholder extra 2'],
     ['%s', [null], 'null'],
     ['100%', [], '100%'],
+    ['from %d to 5', [12], 'from 12 to 5'],
+    ['%i and %s', [7.8, 'x'], '7 and x'],
+    ['from %d to 5', ['7'], 'from 7 to 5'],
+    ['from %d to 5', ['seven'], 'from NaN to 5'],
   ])('%j with %j gives %j', (message, values, text) => {
     expect(formatConsoleMessage(message, values)).toBe(text);
   });
