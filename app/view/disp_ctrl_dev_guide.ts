@@ -1,9 +1,12 @@
 import { DebugLog } from '../base/debug_log';
 import type { InOutModel } from '../receiver_model/inout_model';
+import { SourceDevice } from '../receiver_model/source_device';
 import {
   TERM_ANALOG, TERM_COAXIAL, TERM_COMPONENT, TERM_COMPOSIT, TERM_HDMI, TERM_OPTICAL, type TermInfo,
 } from '../receiver_model/term_bits';
-import { imageOf, inlineText, makeElement, ownEntry, pictureOf, replaceChildren, requireElement, wordOf } from './view_dom';
+import {
+  inlineText, makeElement, modelPictureFolder, ownEntry, pictureOf, rearPanelOf, replaceChildren, requireElement, wordOf,
+} from './view_dom';
 
 /** How one terminal kind is drawn in the device list, at the receiver and at the device. */
 interface TermKindPictures {
@@ -108,15 +111,8 @@ export class DispCtrlDevGuide {
     tv_monitor: 'WID_DEV_NAME_TV',
     projector: 'WID_DEV_NAME_PROJECTOR',
     tv_projector: 'WID_DEV_NAME_TV_PROJECTOR',
-    bd_player: 'WID_DEV_NAME_BD_PLAYER',
-    settop_box: 'WID_DEV_NAME_SET_TOP_BOX',
-    game: 'WID_DEV_NAME_GAME',
-    av_src_dev1: 'WID_DEV_NAME_AV_SRC1',
-    av_src_dev2: 'WID_DEV_NAME_AV_SRC2',
-    cd_player: 'WID_DEV_NAME_CD_PLAYER',
-    turn_table: 'WID_DEV_NAME_TURN_TBL',
-    audio_src_dev1: 'WID_DEV_NAME_AUDIO_SRC1',
-    audio_src_dev2: 'WID_DEV_NAME_AUDIO_SRC2',
+    // The players are named as the playback device list names them.
+    ...SourceDevice.DEV_ID_TO_NAME,
   };
 
   static readonly DEV_ID_TO_IMG_CLASS: Readonly<Record<string, string>> = {
@@ -148,13 +144,7 @@ export class DispCtrlDevGuide {
 
   /** The model's picture folder, without a closing "/". */
   constructor(urlRoot: unknown) {
-    let root = '';
-    if (typeof urlRoot === 'string') {
-      root = urlRoot;
-    } else {
-      DebugLog('error', '[ERROR]: url_root is not available!!');
-    }
-    const picture = (file: string): string => (root === '' ? '' : `${root}/${file}`);
+    const picture = modelPictureFolder(urlRoot);
     this._rear_url = picture('rearpanel.png');
     this._hdmi_out_layer_url = picture('rearpanel_mask_hdmiout.png');
     this._cmpnt_out_layer_url = picture('rearpanel_mask_monitorout_cmpnt.png');
@@ -235,14 +225,8 @@ export class DispCtrlDevGuide {
       [DispCtrlDevGuide.REAR_LAYER_ANLG_IN, this._analog_layer_url],
       [DispCtrlDevGuide.REAR_LAYER_ETHER, this._net_layer_url],
     ];
-    const panel = makeElement('div', 'rear_panel_img');
-    panel.appendChild(imageOf(this._rear_url, 'rear_panel_guide'));
-    for (const [bits, address] of masks) {
-      if ((layers & bits) !== 0) {
-        panel.appendChild(imageOf(address, 'rear_panel_guide'));
-      }
-    }
-    replaceChildren(element, [panel]);
+    const chosen = masks.filter(([bits]) => (layers & bits) !== 0).map(([, address]) => address);
+    replaceChildren(element, [rearPanelOf(this._rear_url, chosen)]);
   }
 
   renderInOutTerminals(id: string, records: readonly TermInfo[]): void {

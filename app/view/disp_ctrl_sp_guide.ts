@@ -1,7 +1,7 @@
-import { DebugLog } from '../base/debug_log';
 import type { SpTermGrpInfo } from '../receiver_model/sp_model';
 import {
-  imageOf, inlineText, makeElement, makeInvisible, ownEntry, pictureOf, replaceChildren, requireElement, wordOf,
+  inlineText, makeElement, makeInvisible, modelPictureFolder, ownEntry, pictureOf, rearPanelOf, replaceChildren, requireElement,
+  wordOf,
 } from './view_dom';
 
 export type SwOutType = 'active' | 'passive';
@@ -58,13 +58,7 @@ export class DispCtrlSpGuide {
 
   /** The model's picture folder, without a closing "/"; the output type only picks the subwoofer mask. */
   constructor(urlRoot: unknown, swOutType?: string) {
-    let root = '';
-    if (typeof urlRoot === 'string') {
-      root = urlRoot;
-    } else {
-      DebugLog('error', '[ERROR]: url_root is not available!!');
-    }
-    const picture = (file: string): string => (root === '' ? '' : `${root}/${file}`);
+    const picture = modelPictureFolder(urlRoot);
     this._rear_url = picture('rearpanel.png');
     this._sp_layer_url = picture('rearpanel_mask_speaker_normal_all.png');
     this._swfr_layer_url = picture(swOutType === 'passive' ? 'rearpanel_mask_speaker_swfr.png' : 'rearpanel_mask_preout_swfr_rca.png');
@@ -73,19 +67,13 @@ export class DispCtrlSpGuide {
 
   renderRearpanelLayer(id: string, layers: number): void {
     const element = requireElement(id);
-    const panel = makeElement('div', 'rear_panel_img');
-    panel.appendChild(imageOf(this._rear_url, 'rear_panel_guide'));
     const masks: [number, string][] = [
       [DispCtrlSpGuide.REAR_LAYER_SPEAKERS, this._sp_layer_url],
       [DispCtrlSpGuide.REAR_LAYER_SWFR, this._swfr_layer_url],
       [DispCtrlSpGuide.REAR_LAYER_BIAMP, this._biamp_layer_url],
     ];
-    for (const [bit, address] of masks) {
-      if ((layers & bit) !== 0) {
-        panel.appendChild(imageOf(address, 'rear_panel_guide'));
-      }
-    }
-    replaceChildren(element, [panel]);
+    const chosen = masks.filter(([bit]) => (layers & bit) !== 0).map(([, address]) => address);
+    replaceChildren(element, [rearPanelOf(this._rear_url, chosen)]);
   }
 
   renderSpTerminals(id: string, groups: readonly (SpTermGrpInfo | null)[], biAmp: boolean): void {

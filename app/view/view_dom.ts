@@ -90,3 +90,23 @@ export function cssUrl(address: string): string {
 export function ownEntry(table: Readonly<Record<string, string>>, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
+
+/** The maker of a model picture's address in its folder; a folder that is not a text is logged and counts as empty. */
+export function modelPictureFolder(urlRoot: unknown): (file: string) => string {
+  let root = '';
+  if (typeof urlRoot === 'string') {
+    root = urlRoot;
+  } else {
+    DebugLog('error', '[ERROR]: url_root is not available!!');
+  }
+  return (file) => (root === '' ? '' : `${root}/${file}`);
+}
+
+/** The rear panel with the chosen masks laid over it, all at full width. */
+export function rearPanelOf(rearUrl: string, maskUrls: readonly string[]): HTMLElement {
+  const panel = makeElement('div', 'rear_panel_img');
+  for (const address of [rearUrl, ...maskUrls]) {
+    panel.appendChild(imageOf(address, 'rear_panel_guide'));
+  }
+  return panel;
+}
