@@ -187,7 +187,7 @@ var lang_json = {
 
 "WID_SEL_PLAY1_TITLE_SEL_DEV" : "Geräte auswählen",
 
-"WID_SEL_PLAY1_GRP_AV_DEV" : "Audio- & Videogeräte",
+"WID_SEL_PLAY1_GRP_AV_DEV" : "Audio- und Videogeräte",
 "WID_SEL_PLAY1_GRP_AUDIO_DEV" : "Reine Audiogeräte",
 "WID_DEV_NAME_BD_PLAYER" : "Blu-ray Disc Player",
 "WID_DEV_NAME_SET_TOP_BOX" : "Set-Top-Box",
@@ -234,7 +234,7 @@ var lang_json = {
 "WID_CON_TOP_GRP_MONITOR" : "Fernseher / Projektor",
 "WID_CON_TOP_NOTE_NEED_SAME_TYPE_CBL" : "Damit ein Bild angezeigt wird, schließen Sie den Fernseher und die Geräte mit Videokabeln desselben Typs an den AV-Receiver an.",
 "WID_CON_TOP_NOTE_NEED_CONNECT_HDMI" : "Damit das Bildschirmmenü des AV-Receivers angezeigt wird, schließen Sie den Fernseher mit einem HDMI-Kabel an.",
-"WID_CON_TOP_GRP_AV_DEVICES" : "Audio- & Videogerät",
+"WID_CON_TOP_GRP_AV_DEVICES" : "Audio- und Videogerät",
 "WID_CON_TOP_GRP_AUDIO_DEVICES" : "Reines Audiogerät",
 "WID_CON_TOP_WARN_SRC_LACK_OF_TERM" : "Anschluss nicht möglich",
 "WID_CON_TOP_GRP_EXT_AMP" : "Externer Verstärker",
@@ -336,7 +336,7 @@ var lang_json = {
 "WID_CON_WIFI1_MSG_WIRELESS_CONNECTION1" : "Verbinden Sie dieses Tablet drahtlos mit demselben Netzwerk wie den AV-Receiver.",
 "WID_CON_WIFI1_MSG_WIRELESS_CONNECTION2" : "Einzelheiten finden Sie in den Anleitungen des Tablets und des Routers.",
 
-"WID_CON_WIFI2_TITLE_CONNECT_AVR" : "AV-Receiver mit dem WLAN verbinden (WLAN-Verbindung)",
+"WID_CON_WIFI2_TITLE_CONNECT_AVR" : "AV-Receiver mit dem drahtlosen Netzwerk verbinden (WLAN-Verbindung)",
 "WID_CON_WIFI2_MSG_AVR_CONNECTION1" : "Verbinden Sie den AV-Receiver mit dem WLAN.",
 "WID_CON_WIFI2_MSG_AVR_CONNECTION2" : "Einzelheiten finden Sie in der Bedienungsanleitung.",
 
@@ -415,7 +415,7 @@ var lang_json = {
 "WID_SET_RIVO2_STEP1" : "Schritt 1",
 "WID_SET_RIVO2_STEP_CONNECT_MIC" : "Schließen Sie das RIVO-Mikrofon an die Buchse RIVO MIC an der Vorderseite des AV-Receivers an.",
 "WID_SET_RIVO2_STEP2" : "Schritt 2",
-"WID_SET_RIVO2_STEP_TURN_AVR_ON" : "Schalten Sie den Fernseher ein und stellen Sie seinen Eingang auf den AV-Receiver.",
+"WID_SET_RIVO2_STEP_TURN_AVR_ON" : "Schalten Sie den Fernseher ein und wählen Sie den Eingang, an den der AV-Receiver angeschlossen ist.",
 "WID_SET_RIVO2_STEP3" : "Schritt 3",
 "WID_SET_RIVO2_STEP_START_RIVO" : "Drücken Sie [ENTER] auf der Fernbedienung des AV-Receivers, um RIVO zu starten.",
 "WID_SET_RIVO2_STEP4" : "Schritt 4",
