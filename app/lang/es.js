@@ -81,7 +81,7 @@ var lang_json = {
 "WID_SEL_NET_AVAIL_ITEM_WB_RDK" : "Control de la unidad con la app WaveBloom CONTROLLER / RemoteDeck.",
 "WID_SEL_NET_AVAIL_ITEM_MUSIC" : "Reproducción de música en streaming desde la red o Internet.",
 "WID_SEL_NET_MSG_IS_CONNECT" : "¿Está el receptor AV conectado a una red?",
-"WID_SEL_NET_CONNECT_YES_WIRE" : "Sí (por cable)",
+"WID_SEL_NET_CONNECT_YES_WIRE" : "Sí (cableada)",
 "WID_SEL_NET_CONNECT_YES_WIRELESS" : "Sí (inalámbrica)",
 "WID_SEL_NET_CONNECT_NO" : "No",
 
@@ -187,7 +187,7 @@ var lang_json = {
 
 "WID_SEL_PLAY1_TITLE_SEL_DEV" : "Seleccionar dispositivos",
 
-"WID_SEL_PLAY1_GRP_AV_DEV" : "Dispositivos de audio & vídeo",
+"WID_SEL_PLAY1_GRP_AV_DEV" : "Dispositivos de audio y vídeo",
 "WID_SEL_PLAY1_GRP_AUDIO_DEV" : "Dispositivos solo de audio",
 "WID_DEV_NAME_BD_PLAYER" : "Reproductor de Blu-ray Disc",
 "WID_DEV_NAME_SET_TOP_BOX" : "Decodificador",
@@ -234,7 +234,7 @@ var lang_json = {
 "WID_CON_TOP_GRP_MONITOR" : "Televisor / Proyector",
 "WID_CON_TOP_NOTE_NEED_SAME_TYPE_CBL" : "Para ver la imagen, conecte el televisor y los dispositivos al receptor AV con el mismo tipo de cable de vídeo.",
 "WID_CON_TOP_NOTE_NEED_CONNECT_HDMI" : "Para ver el menú en pantalla del receptor AV, conecte el televisor con un cable HDMI.",
-"WID_CON_TOP_GRP_AV_DEVICES" : "Dispositivo de audio & vídeo",
+"WID_CON_TOP_GRP_AV_DEVICES" : "Dispositivo de audio y vídeo",
 "WID_CON_TOP_GRP_AUDIO_DEVICES" : "Dispositivo solo de audio",
 "WID_CON_TOP_WARN_SRC_LACK_OF_TERM" : "Conexión no disponible",
 "WID_CON_TOP_GRP_EXT_AMP" : "Amplificador externo",
@@ -347,7 +347,7 @@ var lang_json = {
 
 "WID_SET_NET_TITLE_SEARCH_AVR" : "Buscar el receptor AV",
 "WID_SET_NET_MSG_SEARCH_AVR" : "Buscando el receptor AV...",
-"WID_SET_NET_NOTE_PLS_WAIT" : "Espere, puede tardar 60 segundos.",
+"WID_SET_NET_NOTE_PLS_WAIT" : "Espere, puede tardar hasta 60 segundos.",
 "WID_SET_NET_FOUND_AVR" : "Se ha encontrado el receptor AV.",
 "WID_SET_NET_MSG_GO_TO_NEXT" : "Continúe con el paso siguiente.",
 "WID_SET_NET_NOT_FOUND" : "No se ha encontrado el receptor AV.",
@@ -437,7 +437,7 @@ var lang_json = {
 
 "WID_SET_RIVO3_TITLE_CONFIRM_RESULT" : "Comprobar el resultado de RIVO",
 "WID_SET_RIVO3_MSG_CHECKING_RESULT" : "Leyendo la configuración del receptor AV...",
-"WID_SET_RIVO3_MSG_PLS_WAIT" : "Espere, puede tardar 30 segundos.",
+"WID_SET_RIVO3_MSG_PLS_WAIT" : "Espere, puede tardar hasta 30 segundos.",
 "WID_SET_RIVO3_MSG_RESULT_OK" : "La conexión y la configuración han finalizado.",
 "WID_SET_RIVO3_MSG_GO_TO_NEXT" : "Continúe con el paso siguiente.",
 "WID_SET_RIVO3_NOTE_CONNECTION_ERR" : "Error de conexión de los altavoces.",
@@ -448,7 +448,7 @@ var lang_json = {
 "WID_SET_RIVO3_ITEM_SUR" : "Altavoz surround",
 "WID_SET_RIVO3_ITEM_SUR_BACK" : "Altavoz surround trasero",
 "WID_SET_RIVO3_ITEM_FR_PRNS" : "Altavoz de presencia frontal",
-"WID_SET_RIVO3_ITEM_RR_PRNS" : "Altavoz de presencia trasero",
+"WID_SET_RIVO3_ITEM_RR_PRNS" : "Altavoz de presencia trasera",
 "WID_SET_RIVO3_ITEM_SWFR" : "Subwoofer",
 "WID_SET_RIVO3_ITEM_SWFR2" : "Subwoofer 2",
 "WID_SET_RIVO3_POP1_VERIFY_INIT" : "Comprobación de los ajustes iniciales",
