@@ -7,8 +7,9 @@ import * as receiverLink from './receiver_link/index';
 import * as frame from './frame/index';
 import * as lang from './lang/index';
 import * as view from './view/index';
+import * as screens from './screens/library';
 
-const library = { ...base, ...receiverModel, ...receiverLink, ...frame, ...lang, ...view };
+const library = { ...base, ...receiverModel, ...receiverLink, ...frame, ...lang, ...view, ...screens };
 
 declare global {
   /** What page scripts reach of the common library (their imports of shared modules read from it). */

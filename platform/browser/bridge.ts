@@ -7,6 +7,7 @@ import { DomXmlParser } from './dom_xml_parser';
 import { browserAnalyticsServices } from './host_analytics';
 import { browserDeviceServices, browserViewServices } from './frame_services';
 import { browserNativeServices } from './native_services';
+import { PageLifeCycle } from './page_life_cycle';
 
 installPlatform(browserBaseServices());
 installPlatform(browserContentServices());
@@ -15,3 +16,4 @@ installPlatform(browserDeviceServices());
 installPlatform({ xmlParser: new DomXmlParser() });
 installPlatform(browserNativeServices());
 installPlatform(browserAnalyticsServices());
+installPlatform({ lifeCycle: new PageLifeCycle() });

@@ -2,6 +2,7 @@ import type { AnalyticsClient } from './analytics_client';
 import type { ConsoleSink } from './console_sink';
 import type { DeviceInfoService } from './device_info';
 import type { KeyValueStore } from './key_value_store';
+import type { LifeCycle } from './life_cycle';
 import type { ResourceLoader } from './resource_loader';
 import type { PageZoom } from './page_zoom';
 import type { StatusBar } from './status_bar';
@@ -36,6 +37,7 @@ export interface PlatformServices {
   /** Present where the platform can tell whether a connection exists. */
   network: NetworkState;
   systemBrowser: SystemBrowser;
+  lifeCycle: LifeCycle;
 }
 
 // The common library and the platform bridge are separate scripts on a page; they meet in one

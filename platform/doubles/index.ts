@@ -2,6 +2,7 @@ import { installPlatform, resetPlatform } from '../common/registry';
 import { FixedDeviceInfo } from './fixed_device_info';
 import { FixedWebView } from './fixed_web_view';
 import { ManualTapRecognizer } from './manual_tap_recognizer';
+import { ManualLifeCycle } from './manual_life_cycle';
 import { FakeNativeCall } from './fake_native_call';
 import { MemoryFileSystem } from './memory_file_system';
 import { MemoryStore } from './memory_store';
@@ -32,6 +33,7 @@ export { RecordingAnalytics } from './recording_analytics';
 export { ScriptedTextDownload, TextRequest, type TextAnswer } from './scripted_text_download';
 export { SwitchableNetwork } from './switchable_network';
 export { RecordingSystemBrowser } from './recording_system_browser';
+export { ManualLifeCycle } from './manual_life_cycle';
 
 export interface PlatformDoubles {
   store: MemoryStore;
@@ -50,6 +52,7 @@ export interface PlatformDoubles {
   textDownload: ScriptedTextDownload;
   network: SwitchableNetwork;
   systemBrowser: RecordingSystemBrowser;
+  lifeCycle: ManualLifeCycle;
 }
 
 let current: PlatformDoubles | null = null;
@@ -82,6 +85,7 @@ export function installDoubles(): PlatformDoubles {
     textDownload: new ScriptedTextDownload(),
     network: new SwitchableNetwork(),
     systemBrowser: new RecordingSystemBrowser(),
+    lifeCycle: new ManualLifeCycle(),
   };
   resetPlatform();
   installPlatform(doubles);

@@ -1,0 +1,40 @@
+import { DebugLog } from '../base/debug_log';
+import { AvrModel } from '../receiver_model/avr_model';
+import type { CatalogueModel } from './model_list';
+
+/** The manual table of a model: language code to the manual's file name. */
+export type ManualFiles = Record<string, string>;
+
+/** What the model download's end needs of the page's frame object. */
+export interface ModelInfoKeeper {
+  setModelInfo(info: CatalogueModel): number;
+  setManTable(table: ManualFiles): number;
+}
+
+export const AVR_OBJ_ID = 'avr';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Makes a downloaded model the current one: its information and manual table, then the receiver
+ * model from its data, which resets the user's answers. A receiver model that cannot be built is
+ * logged and the model stays stored. False, with the failure logged, when the store refused the
+ * model information, so the page can report the download as failed.
+ */
+export function storeDownloadedModel(appMgr: ModelInfoKeeper, model: CatalogueModel, specData: unknown, manTable: ManualFiles): boolean {
+  try {
+    appMgr.setModelInfo(model);
+    appMgr.setManTable(manTable);
+  } catch (error) {
+    DebugLog('error', '[ERROR]: modelDataLoaded : the model information could not be stored : %s', messageOf(error));
+    return false;
+  }
+  try {
+    new AvrModel(AVR_OBJ_ID, specData);
+  } catch (error) {
+    DebugLog('log', '[LOG]: modelDataLoaded : fail create AvrModel obj : ' + messageOf(error));
+  }
+  return true;
+}
