@@ -31,5 +31,6 @@ test('an iPad user agent that also names Android is iOS', async ({ browser, base
 
 test('the home page shows the version and build number', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('#id_app_version')).toHaveText(/^2\.30 \(\d+ \([0-9a-f]{8}\)\)$|^2\.30 \(0 \(unknown\)\)$/);
+  await expect(page.locator('#id_app_ver')).toHaveText('2.30');
+  await expect(page.locator('#id_build_num')).toHaveText(/^\d+ \([0-9a-f]{8}\)$|^0 \(unknown\)$/);
 });
