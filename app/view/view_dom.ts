@@ -80,9 +80,11 @@ export function replaceChildren(element: HTMLElement, nodes: readonly Node[]): v
   element.appendChild(fragment);
 }
 
-/** A picture address made safe to stand inside a CSS url("..."): blanks written %20, quotes and backslashes escaped. */
+const CSS_URL_UNSAFE: Readonly<Record<string, string>> = { '"': '%22', "'": '%27', '(': '%28', ')': '%29', '\\': '%5C', '\n': '%0A', '\r': '%0D' };
+
+/** A picture address made safe to stand inside a CSS url("..."): blanks written %20, quotes, brackets and backslashes escaped. */
 export function cssUrl(address: string): string {
-  const escaped = address.replace(/ /g, '%20').replace(/["\\\n\r]/g, (c) => encodeURIComponent(c));
+  const escaped = address.replace(/ /g, '%20').replace(/["'()\\\n\r]/g, (c) => CSS_URL_UNSAFE[c] ?? c);
   return `url("${escaped}")`;
 }
 

@@ -111,6 +111,12 @@ describe('model picture and name', () => {
     expect(figure.style.backgroundColor).toBe('');
   });
 
+  it('keeps a quote in the folder address inside the picture address', () => {
+    new DispGuideMenu('WR-Halden7', 'file:///data/a");color:red;x("/').renderModelImage('id_model_fig');
+    expect(byId('id_model_fig').style.color).toBe('');
+    expect(byId('id_model_fig').style.backgroundImage).toContain('a%22%29;color:red;x%28%22/img/frontpanel_s.png');
+  });
+
   it('writes the name as plain text', () => {
     byId('id_model_name').innerHTML = '<b>old</b>';
     new DispGuideMenu('<img src=x onerror=alert(1)>', 'file:///m/').renderModelName('id_model_name');
