@@ -15,16 +15,18 @@ function isTextual(node: Node): boolean {
   return node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE;
 }
 
-/** Adds a value under a name; a repeated name turns the field into a list in document order. */
+/**
+ * Adds a value under a name; a repeated name turns the field into a list in document order. The
+ * names come from the document, so "constructor" or "__proto__" must be own fields like any other.
+ */
 function addField(record: XmlRecord, name: string, value: string | XmlRecord): void {
-  const present = record[name];
-  if (present === undefined) {
-    record[name] = value;
-  } else if (Array.isArray(present)) {
+  const present = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+  if (Array.isArray(present)) {
     present.push(value);
-  } else {
-    record[name] = [present, value];
+    return;
   }
+  const field = present === undefined ? value : [present, value];
+  Object.defineProperty(record, name, { value: field, writable: true, enumerable: true, configurable: true });
 }
 
 /** The element's value: its text, a record of its attributes and children, or undefined when it has neither. */

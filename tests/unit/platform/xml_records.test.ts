@@ -62,6 +62,19 @@ describe('documentRecords', () => {
     expect(read(xml)).toEqual({ r: expected });
   });
 
+  it('keeps elements and attributes named like members of every object as own fields', () => {
+    const records = read(
+      '<r toString="t"><constructor>x</constructor><__proto__>z</__proto__><hasOwnProperty>q</hasOwnProperty>' +
+        '<constructor>y</constructor></r>',
+    );
+    const r = records.r as Record<string, unknown>;
+    expect(Object.getPrototypeOf(r)).toBe(Object.prototype);
+    expect(Object.keys(r)).toEqual(['toString', 'constructor', '__proto__', 'hasOwnProperty']);
+    expect(JSON.parse(JSON.stringify(records))).toEqual(
+      JSON.parse('{"r":{"toString":"t","constructor":["x","y"],"__proto__":"z","hasOwnProperty":"q"}}'),
+    );
+  });
+
   it('names the root field after the root element', () => {
     expect(read('<foo><bar>1</bar></foo>')).toEqual({ foo: { bar: '1' } });
   });
