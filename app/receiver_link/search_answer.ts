@@ -36,7 +36,8 @@ export function classifyAnswerLine(line: string): AnswerLine {
     return { kind: 'address', address: cutString(line) };
   }
   if (lower.includes('location:')) {
-    const start = lower.indexOf('http://');
+    // Searched in the line itself: lower-casing may change the length of what comes before it.
+    const start = line.search(/http:\/\//i);
     return { kind: 'location', location: start < 0 ? null : line.slice(start) };
   }
   if (lower.includes('*-----*')) {

@@ -10,6 +10,7 @@ describe('classifyAnswerLine', () => {
     ['LOCATION: http://127.0.0.2:80/desc.xml', { kind: 'location', location: 'http://127.0.0.2:80/desc.xml' }],
     ['Location: HTTP://127.0.0.2/D.xml', { kind: 'location', location: 'HTTP://127.0.0.2/D.xml' }],
     ['LOCATION: https://127.0.0.2/desc.xml', { kind: 'location', location: null }],
+    ['\u0130 Location: http://127.0.0.2/desc.xml', { kind: 'location', location: 'http://127.0.0.2/desc.xml' }],
     ['*-----*', { kind: 'end' }],
     ['x *-----* y', { kind: 'end' }],
     ['*---no device', { kind: 'skip' }],
