@@ -24,6 +24,11 @@ export class SysModel {
     this.objId = objId;
     if (systemSection === null) {
       const { spc, cfg } = reloadRecords('SysModel', SysModel.KEY_SPC + objId, SysModel.KEY_CFG + objId);
+      SysModel.checkSection(spc);
+      // A record without an answer is taken as it is; one whose answer is no text was damaged.
+      if (cfg['netIf'] !== undefined && typeof cfg['netIf'] !== 'string') {
+        throw new Error('SysModel construction error. Incorrect network configuration.');
+      }
       this.system = spc;
       this.cfg = cfg as unknown as SysModelConfig;
       return;

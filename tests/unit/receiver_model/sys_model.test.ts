@@ -150,6 +150,24 @@ describe('SysModel', () => {
       expect(() => new SysModel('avr', null)).toThrow('SysModel construction error. objid is not found.');
     });
 
+    it.each<[string, string, string, RegExp]>([
+      ['an answer that is no text', 'KEY_SYSMODEL_CFG_avr', '{"netIf":42}', /Incorrect network configuration/],
+      ['a section without network', 'KEY_SYSMODEL_SPC_avr', '{"rivo":{}}', /No network in the system section/],
+      ['a section that is a list', 'KEY_SYSMODEL_SPC_avr', '["network"]', /objid is not found/],
+    ])('a reload of a stored record with %s throws and leaves the store as it was', (_name, key, text, message) => {
+      new SysModel('avr', systemSection());
+      currentDoubles().store.setItem(key, text);
+      const before = currentDoubles().store.snapshot();
+      expect(() => new SysModel('avr', null)).toThrow(message);
+      expect(currentDoubles().store.snapshot()).toEqual(before);
+    });
+
+    it('a stored answer record without netIf reloads, and reads as no answer', () => {
+      new SysModel('avr', systemSection());
+      currentDoubles().store.setItem('KEY_SYSMODEL_CFG_avr', '{}');
+      expect(new SysModel('avr', null).getUserConfig('netIf')).toBeNull();
+    });
+
     it.each<[string, unknown]>([
       ['no network', { rivo: {} }],
       ['a network that is no record', { network: 'yes' }],
