@@ -52,6 +52,15 @@ export class PluginBridge implements ChannelHost {
   get callback_error(): PluginErrorCallback | null {
     return this.callbacks?.error ?? null;
   }
+  get status_plugin(): number {
+    return this.search.status_plugin;
+  }
+  get req_plugin_cancel(): boolean {
+    return this.search.req_plugin_cancel;
+  }
+  get status_download(): number {
+    return this.search.status_download;
+  }
   get status_plugin_get_image(): number {
     return this.image.status;
   }

@@ -196,3 +196,15 @@ describe('the shared callback pair', () => {
     expect(bridge.callback_success).toBe(onData);
   });
 });
+
+describe('the search channel state of the bridge', () => {
+  it('shows the search as busy while its request is in flight, and as a running walk while a description is fetched', () => {
+    expect([bridge.status_plugin, bridge.req_plugin_cancel, bridge.status_download]).toEqual([0, false, 0]);
+    bridge.pluginSearchDevice(5000, vi.fn(), vi.fn());
+    expect([bridge.status_plugin, bridge.status_download]).toEqual([1, 0]);
+    native.last('ssdp').reply('IP Address:127.0.0.2\r\nLOCATION: http://127.0.0.2/desc.xml\r\n*-----*');
+    expect([bridge.status_plugin, bridge.status_download]).toEqual([1, 1]);
+    bridge.pluginCancelSearchDevice();
+    expect([bridge.status_plugin, bridge.req_plugin_cancel, bridge.status_download]).toEqual([0, true, 0]);
+  });
+});
