@@ -1,0 +1,173 @@
+import { DebugLog } from '../base/debug_log';
+import { pluginErrorJson, type PluginError, type PluginErrorCallback } from '../receiver_link/plugin_error';
+import type { DeviceCallback } from '../receiver_link/receiver_search';
+import { SetupMgr } from '../receiver_link/setup_mgr';
+import type { SetupScreen } from './setup_screen';
+import { receiverModelName, zcpControlAddress } from './zcp_control_address';
+
+/** The native search as the page uses it. */
+export interface SearchLink {
+  search(time: number, onDevice: DeviceCallback, onError: PluginErrorCallback): boolean;
+  cancel(): boolean;
+}
+
+export interface ReceiverSearchPorts {
+  screen: SetupScreen;
+  link: SearchLink;
+  /** The selected model's name; only a receiver of exactly this name is taken. */
+  modelName: string;
+  /** Draws the taken receiver's panel. */
+  drawReceiver(record: unknown): void;
+  /** Sends an analytics error event with the page title. */
+  reportError(action: string): void;
+  /** The page's Back: its event and the power-on page. */
+  back(): void;
+  /** Whether the page runs on a phone, where the native side can search. */
+  isPhone: boolean;
+  /** Runs the handler once the platform is ready. */
+  whenReady(handler: () => void): void;
+}
+
+/**
+ * The search page's state: it searches for a receiver of the selected model, takes the first one
+ * reported, stores its model name and control address, and shows found or not found when the
+ * search ends or the watchdog runs out.
+ */
+export class ReceiverSearchPage {
+  static readonly SEARCH_TIME = 5000;
+  static readonly WATCHDOG_TIME = 10000;
+  /** Outside a phone nothing is searched; not found is shown after this wait. */
+  static readonly PREVIEW_TIME = 3000;
+
+  static readonly VIEW_SEARCHING = 'id_search_avr';
+  static readonly VIEW_FOUND = 'id_avr_found';
+  static readonly VIEW_NOT_FOUND = 'id_not_found';
+  static readonly STOP_DIALOG = 'id_stop_dlg';
+
+  /** Unset until the search starts. */
+  searching: boolean | undefined = undefined;
+  /** Unset until the search starts; true once a receiver was taken. */
+  is_found: boolean | undefined = undefined;
+  timer_que: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly ports: ReceiverSearchPorts;
+
+  constructor(ports: ReceiverSearchPorts) {
+    this.ports = ports;
+  }
+
+  /** When the document has been parsed: the searching view, then the search once the platform is ready. */
+  start(): void {
+    this.ports.screen.show(ReceiverSearchPage.VIEW_SEARCHING);
+    if (this.ports.isPhone) {
+      this.ports.whenReady(() => this.onDeviceReady());
+    } else {
+      this.startPreview();
+    }
+  }
+
+  /** Outside a phone: a search that finds nothing, without asking the native side. */
+  startPreview(): void {
+    this.searching = true;
+    this.is_found = false;
+    setTimeout(() => {
+      this.renderResult(false);
+      this.searching = false;
+    }, ReceiverSearchPage.PREVIEW_TIME);
+  }
+
+  onDeviceReady(): void {
+    // A refused start (the bridge busy) is left to the watchdog, which then shows not found.
+    this.ports.link.search(
+      ReceiverSearchPage.SEARCH_TIME,
+      (record, finished) => this.callbackDevInfo(record, finished),
+      (error) => this.callbackSearchError(error),
+    );
+    this.searching = true;
+    this.is_found = false;
+    this.stopWatchdog();
+    this.timer_que = setTimeout(() => {
+      this.timer_que = null;
+      if (this.searching === true) this.searching = false;
+      this.renderResult(this.is_found === true);
+    }, ReceiverSearchPage.WATCHDOG_TIME);
+  }
+
+  callbackDevInfo(record: unknown, finished: boolean): void {
+    if (record !== null && record !== undefined && this.is_found !== true) {
+      this.takeReceiver(record);
+    }
+    if (finished) {
+      this.stopWatchdog();
+      this.searching = false;
+      this.renderResult(this.is_found === true);
+    }
+  }
+
+  callbackSearchError(error: PluginError): void {
+    // The bridge reports no end after a failure; the watchdog shows the result.
+    this.ports.reportError(pluginErrorJson(error));
+  }
+
+  renderResult(found: unknown): void {
+    if (typeof found !== 'boolean') return;
+    const { screen } = this.ports;
+    screen.hide(ReceiverSearchPage.VIEW_SEARCHING);
+    screen.show(found ? ReceiverSearchPage.VIEW_FOUND : ReceiverSearchPage.VIEW_NOT_FOUND);
+    screen.hide(found ? ReceiverSearchPage.VIEW_NOT_FOUND : ReceiverSearchPage.VIEW_FOUND);
+  }
+
+  /** While searching every button only asks whether to stop. */
+  isBusy(): boolean {
+    return this.searching === true;
+  }
+
+  openStopDialog(): void {
+    this.ports.screen.openDialog(ReceiverSearchPage.STOP_DIALOG);
+  }
+
+  closeStopDialog(): void {
+    this.ports.screen.closeDialog(ReceiverSearchPage.STOP_DIALOG);
+  }
+
+  /** Yes of the stop dialog: the search is cancelled and the page goes Back. */
+  cancelDevSearch(): void {
+    this.ports.link.cancel();
+    this.stopWatchdog();
+    this.searching = false;
+    this.ports.back();
+    this.closeStopDialog();
+  }
+
+  private takeReceiver(record: unknown): void {
+    const modelName = receiverModelName(record);
+    if (modelName === null || modelName !== this.ports.modelName) return;
+    const address = zcpControlAddress(record);
+    if (address === null) {
+      // Such a receiver cannot be set up over the network, so the search goes on as if it had not answered.
+      DebugLog('warn', '[WARN]: The receiver %s gives no control address.', modelName);
+      return;
+    }
+    // Stored before it is shown: a receiver the later pages cannot find in the store is not found.
+    if (!ReceiverSearchPage.storeReceiver(modelName, address)) return;
+    this.ports.drawReceiver(record);
+    this.is_found = true;
+  }
+
+  private static storeReceiver(modelName: string, address: string): boolean {
+    try {
+      const setup = new SetupMgr('avr', true);
+      return setup.setSetupInfo('model', modelName) === 0 && setup.setSetupInfo('zcp_url', address) === 0;
+    } catch (error) {
+      DebugLog('error', '[ERROR]: The found receiver could not be stored: %s', error instanceof Error ? error.message : String(error));
+      return false;
+    }
+  }
+
+  private stopWatchdog(): void {
+    if (this.timer_que !== null) {
+      clearTimeout(this.timer_que);
+      this.timer_que = null;
+    }
+  }
+}

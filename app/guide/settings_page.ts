@@ -1,0 +1,232 @@
+import { DebugLog } from '../base/debug_log';
+import { pluginErrorJson, type PluginError } from '../receiver_link/plugin_error';
+import type { SetupMgr, ZcpError, ZcpErrorCallback } from '../receiver_link/setup_mgr';
+import type { AvrModel } from '../receiver_model/avr_model';
+import type { SetupScreen } from './setup_screen';
+
+/** What the settings page uses of the setup record and its setup sequence. */
+export type SettingsLink = Pick<SetupMgr, 'getSetupInfo' | 'setSetupInfo' | 'stopSetupViaZcp'> & {
+  startSetupViaZcp(items: ReturnType<AvrModel['getSetupZcp']>, onDone: () => void, onErr: ZcpErrorCallback): boolean;
+};
+
+export type SettingsModel = Pick<AvrModel, 'getSetupZcp' | 'getRequiredManualSetup'> & {
+  system: { getUserConfig(key: string): unknown };
+};
+
+export interface SettingsPorts {
+  screen: SetupScreen;
+  link: SettingsLink;
+  model: SettingsModel;
+  /** Draws setup items, one row each, into the element. */
+  drawItems(id: string, items: ReadonlyArray<{ setupId: string; value: string }>): void;
+  reportError(action: string): void;
+  isPhone: boolean;
+  whenReady(handler: () => void): void;
+}
+
+/** The Zcp error record as the analytics event gives it. */
+export function zcpErrorJson(error: ZcpError | PluginError): string {
+  return 'Item' in error ? JSON.stringify(error) : pluginErrorJson(error);
+}
+
+/**
+ * The settings page's state: it sends the worked-out setup items to the receiver and lists what was
+ * applied, or lists what the user must set by hand. The result is shown no earlier than 3 s after the
+ * start, and a watchdog ends the wait after 30 s.
+ */
+export class SettingsPage {
+  static readonly WATCHDOG_TIME = 30000;
+  static readonly MIN_DISPLAY_TIME = 3000;
+  /** Outside a phone nothing is sent; the failure is shown after this wait. */
+  static readonly PREVIEW_TIME = 3000;
+
+  static readonly VIEW_APPLYING = 'id_online_avr';
+  static readonly VIEW_MANUAL = 'id_manual_avr';
+  static readonly VIEW_SUCCESS = 'id_success_zcp';
+  static readonly VIEW_ERROR = 'id_zcp_error';
+  static readonly VIEW_REMAIN = 'id_zcp_and_item';
+  static readonly BLOCK_NO_REMAIN = 'id_zcp_wo_item';
+  static readonly LIST_MANUAL = 'id_manual_item';
+  static readonly LIST_APPLIED = 'id_zcp_setup_item';
+  static readonly LIST_REMAIN = 'id_remain_manual_item';
+  static readonly STOP_DIALOG = 'id_stop_dlg';
+  static readonly ERROR_DIALOG = 'id_zcp_err_dlg';
+
+  /** Unset before the sequence starts. */
+  executing: boolean | undefined = undefined;
+  is_success = false;
+  is_min_time = false;
+  zcp_err_obj: ZcpError | PluginError | null = null;
+  is_remain_item = false;
+  timer_que: ReturnType<typeof setTimeout> | null = null;
+  min_timer_que: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly ports: SettingsPorts;
+
+  constructor(ports: SettingsPorts) {
+    this.ports = ports;
+  }
+
+  /** Once the word table has loaded: every opening starts unchecked, then sends or lists by hand. */
+  start(): void {
+    const { link, model, screen } = this.ports;
+    link.setSetupInfo('verify_use', 'no');
+    const zcpUrl = link.getSetupInfo('zcp_url');
+    if (model.system.getUserConfig('netIf') !== 'none' && typeof zcpUrl === 'string' && zcpUrl !== '') {
+      screen.show(SettingsPage.VIEW_APPLYING);
+      if (this.ports.isPhone) {
+        this.ports.whenReady(() => this.onDeviceReady());
+      } else {
+        this.startPreview();
+      }
+    } else {
+      screen.show(SettingsPage.VIEW_MANUAL);
+      this.ports.drawItems(SettingsPage.LIST_MANUAL, model.getRequiredManualSetup(false));
+    }
+  }
+
+  /** Outside a phone: a failure without an event, since nothing was sent. */
+  startPreview(): void {
+    this.executing = true;
+    this.is_success = false;
+    this.is_remain_item = false;
+    setTimeout(() => {
+      this.executing = false;
+      this.renderResult(false);
+    }, SettingsPage.PREVIEW_TIME);
+  }
+
+  onDeviceReady(): void {
+    this.executing = true;
+    this.is_success = false;
+    // A refused start is left to the watchdog.
+    this.ports.link.startSetupViaZcp(
+      this.ports.model.getSetupZcp(false),
+      () => this.callbackZcpSuccess(),
+      (error) => this.callbackZcpError(error),
+    );
+    this.stopWatchdog();
+    this.timer_que = setTimeout(() => {
+      this.timer_que = null;
+      this.executing = false;
+      this.renderResult(this.is_success);
+    }, SettingsPage.WATCHDOG_TIME);
+    this.is_min_time = false;
+    this.stopMinTimer();
+    this.min_timer_que = setTimeout(() => {
+      this.min_timer_que = null;
+      this.is_min_time = true;
+      if (this.executing === false) {
+        if (this.is_success) {
+          this.updateViewZcpSuccess();
+        } else if (this.zcp_err_obj !== null) {
+          const error = this.zcp_err_obj;
+          this.zcp_err_obj = null;
+          this.updateViewZcpError(error);
+        }
+      }
+    }, SettingsPage.MIN_DISPLAY_TIME);
+  }
+
+  callbackZcpSuccess(): void {
+    this.stopWatchdog();
+    this.executing = false;
+    this.is_success = true;
+    if (this.is_min_time) this.updateViewZcpSuccess();
+  }
+
+  callbackZcpError(error: ZcpError | PluginError): void {
+    this.stopWatchdog();
+    this.executing = false;
+    this.is_success = false;
+    if (this.is_min_time) {
+      this.updateViewZcpError(error);
+    } else {
+      this.zcp_err_obj = error;
+    }
+  }
+
+  updateViewZcpSuccess(): void {
+    const { model, drawItems } = this.ports;
+    drawItems(SettingsPage.LIST_APPLIED, model.getSetupZcp(true));
+    const remaining = model.getRequiredManualSetup(true);
+    if (remaining.length > 0) {
+      this.is_remain_item = true;
+      drawItems(SettingsPage.LIST_REMAIN, remaining);
+    }
+    this.renderResult(true);
+    this.ports.link.setSetupInfo('verify_use', 'yes');
+  }
+
+  updateViewZcpError(error: ZcpError | PluginError): void {
+    const text = zcpErrorJson(error);
+    DebugLog('error', '[ERROR]: Setup via ZCP is failed: %s', text);
+    this.ports.reportError(text);
+    this.renderResult(false);
+  }
+
+  renderResult(ok: unknown): void {
+    if (typeof ok !== 'boolean') return;
+    const { screen } = this.ports;
+    screen.hide(SettingsPage.VIEW_APPLYING);
+    screen.hide(SettingsPage.VIEW_MANUAL);
+    if (ok) {
+      screen.hide(SettingsPage.VIEW_ERROR);
+      screen.show(SettingsPage.VIEW_SUCCESS);
+      if (this.is_remain_item) {
+        screen.hide(SettingsPage.BLOCK_NO_REMAIN);
+        screen.show(SettingsPage.VIEW_REMAIN);
+      } else {
+        screen.show(SettingsPage.BLOCK_NO_REMAIN);
+        screen.hide(SettingsPage.VIEW_REMAIN);
+      }
+    } else {
+      screen.openDialog(SettingsPage.ERROR_DIALOG);
+      screen.show(SettingsPage.VIEW_ERROR);
+    }
+  }
+
+  /** While the sequence runs every button only asks whether to stop. */
+  isBusy(): boolean {
+    return this.executing === true;
+  }
+
+  openStopDialog(): void {
+    this.ports.screen.openDialog(SettingsPage.STOP_DIALOG);
+  }
+
+  closeStopDialog(): void {
+    this.ports.screen.closeDialog(SettingsPage.STOP_DIALOG);
+  }
+
+  /** Yes of the stop dialog and Skip of the error dialog: everything stops and the by-hand list shows. */
+  cancelZcpSetup(): void {
+    const { screen, link, model } = this.ports;
+    this.stopWatchdog();
+    this.stopMinTimer();
+    this.executing = false;
+    this.is_success = false;
+    link.stopSetupViaZcp();
+    this.ports.drawItems(SettingsPage.LIST_MANUAL, model.getRequiredManualSetup(false));
+    screen.hide(SettingsPage.VIEW_APPLYING);
+    screen.hide(SettingsPage.VIEW_ERROR);
+    screen.hide(SettingsPage.VIEW_SUCCESS);
+    screen.show(SettingsPage.VIEW_MANUAL);
+    screen.closeDialog(SettingsPage.STOP_DIALOG);
+    screen.closeDialog(SettingsPage.ERROR_DIALOG);
+  }
+
+  private stopWatchdog(): void {
+    if (this.timer_que !== null) {
+      clearTimeout(this.timer_que);
+      this.timer_que = null;
+    }
+  }
+
+  private stopMinTimer(): void {
+    if (this.min_timer_que !== null) {
+      clearTimeout(this.min_timer_que);
+      this.min_timer_que = null;
+    }
+  }
+}
