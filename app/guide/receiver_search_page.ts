@@ -2,6 +2,7 @@ import { DebugLog } from '../base/debug_log';
 import { pluginErrorJson, type PluginError, type PluginErrorCallback } from '../receiver_link/plugin_error';
 import type { DeviceCallback } from '../receiver_link/receiver_search';
 import { SetupMgr } from '../receiver_link/setup_mgr';
+import { PageTimer } from './page_timer';
 import type { SetupScreen } from './setup_screen';
 import { receiverModelName, zcpControlAddress } from './zcp_control_address';
 
@@ -48,7 +49,7 @@ export class ReceiverSearchPage {
   searching: boolean | undefined = undefined;
   /** Unset until the search starts; true once a receiver was taken. */
   is_found: boolean | undefined = undefined;
-  timer_que: ReturnType<typeof setTimeout> | null = null;
+  readonly timer_que = new PageTimer();
 
   private readonly ports: ReceiverSearchPorts;
 
@@ -85,12 +86,11 @@ export class ReceiverSearchPage {
     );
     this.searching = true;
     this.is_found = false;
-    this.stopWatchdog();
-    this.timer_que = setTimeout(() => {
-      this.timer_que = null;
+    this.timer_que.stop();
+    this.timer_que.start(ReceiverSearchPage.WATCHDOG_TIME, () => {
       if (this.searching === true) this.searching = false;
       this.renderResult(this.is_found === true);
-    }, ReceiverSearchPage.WATCHDOG_TIME);
+    });
   }
 
   callbackDevInfo(record: unknown, finished: boolean): void {
@@ -98,7 +98,7 @@ export class ReceiverSearchPage {
       this.takeReceiver(record);
     }
     if (finished) {
-      this.stopWatchdog();
+      this.timer_que.stop();
       this.searching = false;
       this.renderResult(this.is_found === true);
     }
@@ -133,7 +133,7 @@ export class ReceiverSearchPage {
   /** Yes of the stop dialog: the search is cancelled and the page goes Back. */
   cancelDevSearch(): void {
     this.ports.link.cancel();
-    this.stopWatchdog();
+    this.timer_que.stop();
     this.searching = false;
     this.ports.back();
     this.closeStopDialog();
@@ -161,13 +161,6 @@ export class ReceiverSearchPage {
     } catch (error) {
       DebugLog('error', '[ERROR]: The found receiver could not be stored: %s', error instanceof Error ? error.message : String(error));
       return false;
-    }
-  }
-
-  private stopWatchdog(): void {
-    if (this.timer_que !== null) {
-      clearTimeout(this.timer_que);
-      this.timer_que = null;
     }
   }
 }

@@ -3,6 +3,7 @@ import type { PluginError } from '../receiver_link/plugin_error';
 import type { SpConfigItem, SpConfigResult, ZcpError, ZcpErrorCallback } from '../receiver_link/setup_mgr';
 import { createAvailChInfo, mismatchChannelNames, readBackItems, type ChannelFacts, type ChannelInfo } from './rivo_channels';
 import { zcpErrorJson } from './settings_page';
+import { PageTimer } from './page_timer';
 import type { SetupScreen } from './setup_screen';
 
 export interface RivoReadBack {
@@ -41,7 +42,7 @@ export class RivoResultPage {
   is_running = false;
   is_valid = false;
   use_ch: ChannelInfo[] = [];
-  timer_que: ReturnType<typeof setTimeout> | null = null;
+  readonly timer_que = new PageTimer();
 
   private readonly ports: RivoResultPorts;
 
@@ -76,13 +77,12 @@ export class RivoResultPage {
       // A refused start is left to the watchdog.
       link.startGetSpConfigViaZcp(items, (results) => this.callbackSpConfig(results), (error) => this.callbackGetZcpError(error));
     }
-    this.stopWatchdog();
-    this.timer_que = setTimeout(() => {
-      this.timer_que = null;
+    this.timer_que.stop();
+    this.timer_que.start(RivoResultPage.WATCHDOG_TIME, () => {
       this.is_running = false;
       screen.closeDialog(RivoResultPage.WAIT_DIALOG);
       screen.openDialog(RivoResultPage.ERROR_DIALOG);
-    }, RivoResultPage.WATCHDOG_TIME);
+    });
   }
 
   createAvailChInfo(): ChannelInfo[] {
@@ -91,7 +91,7 @@ export class RivoResultPage {
 
   callbackSpConfig(results: SpConfigResult[]): void {
     const names = mismatchChannelNames(results, this.use_ch, (channel, value) => this.ports.isCorrect(channel, value), this.ports.words());
-    this.stopWatchdog();
+    this.timer_que.stop();
     this.is_running = false;
     this.is_valid = names.length === 0;
     if (!this.is_valid) this.ports.drawMismatch(names);
@@ -99,7 +99,7 @@ export class RivoResultPage {
   }
 
   callbackGetZcpError(error: ZcpError | PluginError): void {
-    this.stopWatchdog();
+    this.timer_que.stop();
     this.is_running = false;
     this.is_valid = false;
     const text = zcpErrorJson(error);
@@ -127,15 +127,8 @@ export class RivoResultPage {
 
   /** Skip of the error dialog: the check ends unverified; the page then goes to the finish page. */
   cancelZcpVerify(): void {
-    this.stopWatchdog();
+    this.timer_que.stop();
     this.is_running = false;
     this.is_valid = false;
-  }
-
-  private stopWatchdog(): void {
-    if (this.timer_que !== null) {
-      clearTimeout(this.timer_que);
-      this.timer_que = null;
-    }
   }
 }

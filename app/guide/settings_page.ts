@@ -2,6 +2,7 @@ import { DebugLog } from '../base/debug_log';
 import { pluginErrorJson, type PluginError } from '../receiver_link/plugin_error';
 import type { SetupMgr, ZcpError, ZcpErrorCallback } from '../receiver_link/setup_mgr';
 import type { AvrModel } from '../receiver_model/avr_model';
+import { PageTimer } from './page_timer';
 import type { SetupScreen } from './setup_screen';
 
 /** What the settings page uses of the setup record and its setup sequence. */
@@ -58,8 +59,8 @@ export class SettingsPage {
   is_min_time = false;
   zcp_err_obj: ZcpError | PluginError | null = null;
   is_remain_item = false;
-  timer_que: ReturnType<typeof setTimeout> | null = null;
-  min_timer_que: ReturnType<typeof setTimeout> | null = null;
+  readonly timer_que = new PageTimer();
+  readonly min_timer_que = new PageTimer();
 
   private readonly ports: SettingsPorts;
 
@@ -105,16 +106,14 @@ export class SettingsPage {
       () => this.callbackZcpSuccess(),
       (error) => this.callbackZcpError(error),
     );
-    this.stopWatchdog();
-    this.timer_que = setTimeout(() => {
-      this.timer_que = null;
+    this.timer_que.stop();
+    this.timer_que.start(SettingsPage.WATCHDOG_TIME, () => {
       this.executing = false;
       this.renderResult(this.is_success);
-    }, SettingsPage.WATCHDOG_TIME);
+    });
     this.is_min_time = false;
-    this.stopMinTimer();
-    this.min_timer_que = setTimeout(() => {
-      this.min_timer_que = null;
+    this.min_timer_que.stop();
+    this.min_timer_que.start(SettingsPage.MIN_DISPLAY_TIME, () => {
       this.is_min_time = true;
       if (this.executing === false) {
         if (this.is_success) {
@@ -125,18 +124,18 @@ export class SettingsPage {
           this.updateViewZcpError(error);
         }
       }
-    }, SettingsPage.MIN_DISPLAY_TIME);
+    });
   }
 
   callbackZcpSuccess(): void {
-    this.stopWatchdog();
+    this.timer_que.stop();
     this.executing = false;
     this.is_success = true;
     if (this.is_min_time) this.updateViewZcpSuccess();
   }
 
   callbackZcpError(error: ZcpError | PluginError): void {
-    this.stopWatchdog();
+    this.timer_que.stop();
     this.executing = false;
     this.is_success = false;
     if (this.is_min_time) {
@@ -202,8 +201,8 @@ export class SettingsPage {
   /** Yes of the stop dialog and Skip of the error dialog: everything stops and the by-hand list shows. */
   cancelZcpSetup(): void {
     const { screen, link, model } = this.ports;
-    this.stopWatchdog();
-    this.stopMinTimer();
+    this.timer_que.stop();
+    this.min_timer_que.stop();
     this.executing = false;
     this.is_success = false;
     link.stopSetupViaZcp();
@@ -214,19 +213,5 @@ export class SettingsPage {
     screen.show(SettingsPage.VIEW_MANUAL);
     screen.closeDialog(SettingsPage.STOP_DIALOG);
     screen.closeDialog(SettingsPage.ERROR_DIALOG);
-  }
-
-  private stopWatchdog(): void {
-    if (this.timer_que !== null) {
-      clearTimeout(this.timer_que);
-      this.timer_que = null;
-    }
-  }
-
-  private stopMinTimer(): void {
-    if (this.min_timer_que !== null) {
-      clearTimeout(this.min_timer_que);
-      this.min_timer_que = null;
-    }
   }
 }
