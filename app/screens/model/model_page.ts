@@ -43,8 +43,8 @@ export class ModelPage {
   list: ModelList | null = null;
   /** The chosen model, or null. */
   selminfo: CatalogueModel | null = null;
-  /** True from Next until the download has ended. */
-  downloading = false;
+  /** The model being downloaded, from Next until its download has ended. */
+  downloading: CatalogueModel | null = null;
 
   constructor(readonly wlk: ModelAppMgr, private readonly frame: ModelFrame, private readonly loader: ContentLoader) {}
 
@@ -103,19 +103,21 @@ export class ModelPage {
 
   onClickNext(): void {
     const chosen = this.selminfo;
-    if (chosen === null || this.downloading) {
+    if (chosen === null || this.downloading !== null) {
       return;
     }
-    this.downloading = true;
+    this.downloading = chosen;
     this.showLoadingPopup(true);
     this.loader.loadModelData(chosen.spec_url, chosen.man_url, chosen.name, (specData, manTable, error) =>
-      this.modelDataLoaded(chosen, specData, manTable, error));
+      this.modelDataLoaded(specData, manTable, error));
   }
 
-  modelDataLoaded(chosen: CatalogueModel, specData: unknown, manTable: Record<string, string> | null, error: string | null): void {
-    this.downloading = false;
+  /** The end of the download that Next started. */
+  modelDataLoaded(specData: unknown, manTable: Record<string, string> | null, error: string | null): void {
+    const chosen = this.downloading;
+    this.downloading = null;
     this.showLoadingPopup(false);
-    if (error === DL_CANCELED) {
+    if (error === DL_CANCELED || chosen === null) {
       return;
     }
     if (error === null && specData != null && manTable !== null && storeDownloadedModel(this.wlk, chosen, specData, manTable)) {
