@@ -1,15 +1,9 @@
 // The common library: every shared class and function, put on the page as the globals the pages use.
 // The browser's own services are installed first, so code running in the page head can use them.
 import './install_browser_services';
-import * as base from './base/index';
-import * as receiverModel from './receiver_model/index';
-import * as receiverLink from './receiver_link/index';
-import * as frame from './frame/index';
-import * as lang from './lang/index';
-import * as view from './view/index';
-import * as screens from './screens/library';
+import * as exported from './library';
 
-const library = { ...base, ...receiverModel, ...receiverLink, ...frame, ...lang, ...view, ...screens };
+const library = { ...exported };
 
 declare global {
   /** What page scripts reach of the common library (their imports of shared modules read from it). */

@@ -62,9 +62,36 @@ function buildConstants(): string {
 
 const SHARED_SOURCES = [APP, join(ROOT, 'platform')];
 
+/** The names a module exports, as esbuild sees them. */
+async function exportNames(entry: string): Promise<string[]> {
+  const result = await esbuild.build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'esm',
+    write: false,
+    metafile: true,
+    outdir: join(ROOT, '.build', 'exports'),
+    logLevel: 'silent',
+  });
+  return Object.values(result.metafile.outputs).flatMap((output) => output.exports);
+}
+
+const exportCache = new Map<string, Promise<string[]>>();
+
+function cachedExportNames(entry: string): Promise<string[]> {
+  let names = exportCache.get(entry);
+  if (names === undefined) {
+    names = exportNames(entry);
+    exportCache.set(entry, names);
+  }
+  return names;
+}
+
 /**
  * A page script reaches the shared modules through the common library already on the page, so the
- * build turns its imports of them into reads of the library's global instead of a second copy.
+ * build turns its imports of them into reads of the library's global instead of a second copy. A
+ * shared module stands in only with the names the library puts on the page: importing any other
+ * name fails the build rather than giving undefined at run time.
  */
 function commonLibraryGlobals(pageFolder: string): esbuild.Plugin {
   return {
@@ -75,14 +102,25 @@ function commonLibraryGlobals(pageFolder: string): esbuild.Plugin {
         const target = resolve(args.resolveDir, args.path);
         const shared = SHARED_SOURCES.some((folder) => target.startsWith(folder + sep));
         if (!shared || target.startsWith(pageFolder + sep)) return undefined;
-        return { path: relative(ROOT, target), namespace: 'common-library' };
+        return { path: target, namespace: 'common-library' };
       });
-      build.onLoad({ filter: /.*/, namespace: 'common-library' }, () => ({
-        contents: 'module.exports = globalThis.__wirelark;',
-        loader: 'js',
-      }));
+      build.onLoad({ filter: /.*/, namespace: 'common-library' }, async (args) => {
+        const source = await resolveSource(args.path);
+        const onPage = new Set(await cachedExportNames(join(APP, 'library.ts')));
+        const names = (await cachedExportNames(source)).filter((name) => onPage.has(name));
+        const lines = ['const library = globalThis.__wirelark;', ...names.map((name) => `export const ${name} = library.${name};`)];
+        return { contents: lines.join('\n'), loader: 'js', resolveDir: dirname(source) };
+      });
     },
   };
+}
+
+/** The source file an extensionless import names. */
+async function resolveSource(path: string): Promise<string> {
+  for (const candidate of [path, `${path}.ts`, join(path, 'index.ts')]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  throw new Error(`No source file for ${path}`);
 }
 
 async function bundle(entry: string, outfile: string, plugins: esbuild.Plugin[] = []): Promise<void> {
@@ -95,6 +133,8 @@ async function bundle(entry: string, outfile: string, plugins: esbuild.Plugin[] 
     sourcemap: 'linked',
     legalComments: 'none',
     logLevel: 'warning',
+    // A page reading a name the common library does not carry is a build error, not undefined at run time.
+    logOverride: { 'import-is-undefined': 'error' },
     plugins,
   });
 }
