@@ -1,5 +1,5 @@
 import { DebugLog } from '../base/debug_log';
-import { constructionError, isRecord, loadRecord, removeRecord, saveRecord, type JsonRecord } from '../receiver_model/record_store';
+import { constructionError, hasKey, isRecord, loadRecord, removeRecord, saveRecord, type JsonRecord } from '../receiver_model/record_store';
 import type { SetupItem, ZcpCommand } from '../receiver_model/setup_items';
 import { pluginCancelZcp, pluginZcp, pluginZcpOpen } from './page_bridge';
 import type { PluginError } from './plugin_error';
@@ -148,7 +148,7 @@ export class SetupMgr {
 
   /** 0 when stored; -1 for a key the record lacks, a refused value or a failed save (the new value then stays in memory). */
   setSetupInfo(key: string, value: unknown): 0 | -1 {
-    if (!Object.prototype.hasOwnProperty.call(this._info, key)) {
+    if (!hasKey(this._info, key)) {
       DebugLog('error', '[ERROR]: There is no key(' + String(key) + ') in the field!!');
       return -1;
     }
@@ -181,7 +181,7 @@ export class SetupMgr {
 
   /** The field's value, or null when the record has no such field. */
   getSetupInfo(key: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this._info, key) ? this._info[key] : null;
+    return hasKey(this._info, key) ? this._info[key] : null;
   }
 
   getXmlValue(document: Document, path: string): string | null {

@@ -1,7 +1,6 @@
 import type { InOutSection } from './inout_section';
 import {
   emptyDict,
-  hasKey,
   type ConErr,
   type DeviceRecord,
   type DeviceType,
@@ -9,7 +8,7 @@ import {
   type PlacementState,
   type SrcType,
 } from './player_placement';
-import { isRecord, type JsonRecord } from './record_store';
+import { hasKey, isRecord, type JsonRecord } from './record_store';
 import { TERM_COMPONENT, TERM_COMPOSIT, TERM_HDMI, isTermSet } from './term_bits';
 
 export type Zone = 'Main Zone' | 'Zone2';

@@ -13,7 +13,6 @@ import {
   addUserInputDevice,
   assignDevice,
   assignedTermInfo,
-  hasKey,
   makePlayer,
   removeUserInputDeviceOfId,
   type CandidateRules,
@@ -21,7 +20,7 @@ import {
   type DeviceType,
   type SrcType,
 } from './player_placement';
-import { constructionError, loadRecord, saveRecord, type JsonRecord } from './record_store';
+import { constructionError, hasKey, loadRecord, saveRecord, type JsonRecord } from './record_store';
 import {
   TERM_ANALOG,
   TERM_AUDIO,

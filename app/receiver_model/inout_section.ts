@@ -1,4 +1,4 @@
-import { isRecord, type JsonRecord } from './record_store';
+import { hasKey, isRecord, type JsonRecord } from './record_store';
 import type { CandidateRules } from './player_placement';
 import { termBitsOfKinds } from './term_bits';
 
@@ -79,7 +79,7 @@ function readInputs(section: JsonRecord): { name: string; termBit: number }[] {
       throw sectionError(`input "${name}" is listed twice`);
     }
     seen.add(name);
-    const kinds = Object.prototype.hasOwnProperty.call(inputTerm, name) ? inputTerm[name] : undefined;
+    const kinds = hasKey(inputTerm, name) ? inputTerm[name] : undefined;
     if (!isTextList(kinds)) {
       throw sectionError(`input "${name}" has no inputTerm list`);
     }

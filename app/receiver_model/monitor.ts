@@ -1,5 +1,5 @@
 import { DebugLog } from '../base/debug_log';
-import { constructionError, isRecord, loadRecord, saveRecord } from './record_store';
+import { constructionError, hasKey, isRecord, loadRecord, saveRecord } from './record_store';
 import { TERM_ANALOG, TERM_COAXIAL, TERM_COMPONENT, TERM_COMPOSIT, TERM_HDMI, TERM_NONE, TERM_OPTICAL } from './term_bits';
 
 const TERMINAL_ANSWER = ['yes', 'none', 'unknown'] as const;
@@ -44,7 +44,7 @@ export interface InOutTvInfo {
 }
 
 function isAnswerName(name: unknown): name is MonitorAnswer {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ANSWER_DOMAINS, name);
+  return typeof name === 'string' && hasKey(ANSWER_DOMAINS, name);
 }
 
 function inDomain(name: MonitorAnswer, value: unknown): boolean {

@@ -70,10 +70,6 @@ export function emptyDict<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
 }
 
-export function hasKey(dict: object, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(dict, key);
-}
-
 const PRIORITY: Readonly<Record<string, number>> = { tvAudio: 2, bdp: 1 };
 
 export function makePlayer(id: string, term: number, type: DeviceType, srcType: SrcType): DeviceRecord {

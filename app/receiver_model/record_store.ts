@@ -12,6 +12,11 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether the object has the key as its own field; names of every object ("constructor") do not count. */
+export function hasKey(dict: object, key: PropertyKey): boolean {
+  return Object.prototype.hasOwnProperty.call(dict, key);
+}
+
 /** The parsed record under the key; undefined when there is none or its text is not JSON. */
 export function loadRecord(key: string): unknown {
   const text = platform('store').getItem(key);

@@ -1,4 +1,4 @@
-import { isRecord, type JsonRecord } from './record_store';
+import { hasKey, isRecord, type JsonRecord } from './record_store';
 
 /** Which part of the receiver model answers a setup item. */
 export type SetupModelPart = 'speaker' | 'inout' | 'system';
@@ -133,7 +133,7 @@ export class SetupItems {
 
   private entryOf(zcpId: string): ZcpCommand | undefined {
     const table = this.table();
-    if (table === null || !Object.prototype.hasOwnProperty.call(table, zcpId)) {
+    if (table === null || !hasKey(table, zcpId)) {
       return undefined;
     }
     const command = table[zcpId];

@@ -1,5 +1,5 @@
 import { DebugLog } from '../base/debug_log';
-import { constructionError, isRecord, loadRecord, removeRecord, saveRecord, type JsonRecord } from './record_store';
+import { constructionError, hasKey, isRecord, loadRecord, removeRecord, saveRecord, type JsonRecord } from './record_store';
 import {
   TERM_ANALOG,
   TERM_COAXIAL,
@@ -83,7 +83,7 @@ function readConfig(stored: unknown): SourceDeviceConfig | undefined {
     return undefined;
   }
   const guide_idx = stored['guide_idx'] as number;
-  if (!Object.prototype.hasOwnProperty.call(stored, 'devices')) {
+  if (!hasKey(stored, 'devices')) {
     return { guide_idx };
   }
   const list = stored['devices'];
@@ -217,7 +217,7 @@ export class SourceDevice {
       DebugLog('error', '[ERROR]: There is no %s field!!', dev_id);
       return -1;
     }
-    if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(device, key)) {
+    if (typeof key !== 'string' || !hasKey(device, key)) {
       DebugLog('error', '[ERROR]: There is no key(%s) in the field!!', key);
       return -1;
     }
@@ -347,7 +347,7 @@ export class SourceDevice {
   private static withAnswers(device: SourceDeviceRecord, names: readonly string[], source: JsonRecord): SourceDeviceRecord {
     const record = device as unknown as JsonRecord;
     for (const name of names) {
-      if (Object.prototype.hasOwnProperty.call(source, name) && source[name] !== undefined) {
+      if (hasKey(source, name) && source[name] !== undefined) {
         record[name] = source[name];
       }
     }

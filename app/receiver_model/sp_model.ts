@@ -1,4 +1,4 @@
-import { copyJson, isRecord, reloadRecords, saveRecord, type JsonRecord } from './record_store';
+import { copyJson, hasKey, isRecord, reloadRecords, saveRecord, type JsonRecord } from './record_store';
 import { readAmpAssignEntry, readSpeakerSection, toBits, type SpAmpAssign, type SpSection } from './sp_section';
 import {
   ADV_SWITCHES,
@@ -228,7 +228,7 @@ export class SpModel {
   }
 
   getUserConfig(key: unknown): unknown {
-    if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(this.cfg, key)) {
+    if (typeof key !== 'string' || !hasKey(this.cfg, key)) {
       return null;
     }
     return copyJson((this.cfg as unknown as JsonRecord)[key]);
@@ -419,7 +419,7 @@ export class SpModel {
   /** The channel a terminal group carries under the chosen assignment and the current layout and switches. */
   private groupChannel(chId: string): string {
     const remap = this.chosen?.chForTerm;
-    const name = remap !== null && remap !== undefined && Object.prototype.hasOwnProperty.call(remap, chId) ? (remap[chId] ?? chId) : chId;
+    const name = remap !== null && remap !== undefined && hasKey(remap, chId) ? (remap[chId] ?? chId) : chId;
     if (isAdvSwitch(name)) {
       return this.cfg[name] ? name : '';
     }

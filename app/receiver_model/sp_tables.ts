@@ -1,3 +1,5 @@
+import { hasKey } from './record_store';
+
 /** Channel bits: a speaker layout is the OR of the bits of its channels. */
 export const CHBIT = Object.freeze({
   NONE: 0,
@@ -40,12 +42,12 @@ export function isAdvSwitch(name: unknown): name is AdvSwitch {
 
 /** The bits of a channel name; a text that is no name of the table (or an inherited one such as "constructor") gives 0. */
 export function chBitOf(name: unknown): number {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(CHBIT, name) ? CHBIT[name as keyof typeof CHBIT] : 0;
+  return typeof name === 'string' && hasKey(CHBIT, name) ? CHBIT[name as keyof typeof CHBIT] : 0;
 }
 
 /** The bits of an advanced-use name, or null when the text is no name of the table. */
 export function advBitOf(name: unknown): number | null {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ADVBIT, name) ? ADVBIT[name as keyof typeof ADVBIT] : null;
+  return typeof name === 'string' && hasKey(ADVBIT, name) ? ADVBIT[name as keyof typeof ADVBIT] : null;
 }
 
 export type SurLayout = 'rear' | 'front' | 'none';

@@ -1,4 +1,4 @@
-import { isRecord, reloadRecords, saveRecord, type JsonRecord } from './record_store';
+import { hasKey, isRecord, reloadRecords, saveRecord, type JsonRecord } from './record_store';
 
 export type NetIf = 'wifi' | 'wired' | 'none';
 
@@ -100,7 +100,7 @@ export class SysModel {
   }
 
   getUserConfig(key: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this.cfg, key) ? (this.cfg as unknown as JsonRecord)[key] : null;
+    return hasKey(this.cfg, key) ? (this.cfg as unknown as JsonRecord)[key] : null;
   }
 
   /** Network standby follows the network answer; `disp` has no effect on this part. */

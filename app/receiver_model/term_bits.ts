@@ -1,3 +1,5 @@
+import { hasKey } from './record_store';
+
 /**
  * Terminal bits shared by the whole receiver model, the drawings and the pages. A terminal set is
  * the OR of bits: a device's outputs, an input's terminals and a terminal option are all sets.
@@ -55,14 +57,14 @@ const KIND_BITS: Readonly<Record<string, number>> = Object.freeze({
 export function termBitsOfKinds(kinds: readonly string[]): number {
   let bits = TERM_NONE;
   for (const kind of kinds) {
-    bits |= Object.prototype.hasOwnProperty.call(KIND_BITS, kind) ? (KIND_BITS[kind] ?? TERM_NONE) : TERM_NONE;
+    bits |= hasKey(KIND_BITS, kind) ? (KIND_BITS[kind] ?? TERM_NONE) : TERM_NONE;
   }
   return bits;
 }
 
 /** The category text of one bit; anything that is not a single terminal bit has none. */
 export function termCategoryOf(bit: number): TermCategory {
-  return Object.prototype.hasOwnProperty.call(TERM_CATEGORY, bit) ? (TERM_CATEGORY[bit] ?? '') : '';
+  return hasKey(TERM_CATEGORY, bit) ? (TERM_CATEGORY[bit] ?? '') : '';
 }
 
 /** A terminal set as the stored records hold it: a whole number of terminal bits. */
