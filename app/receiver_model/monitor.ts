@@ -1,5 +1,5 @@
 import { DebugLog } from '../base/debug_log';
-import { constructionError, hasKey, isRecord, loadRecord, saveRecord } from './record_store';
+import { hasKey, isRecord, reloadRecord, saveRecord } from './record_store';
 import { TERM_ANALOG, TERM_COAXIAL, TERM_COMPONENT, TERM_COMPOSIT, TERM_HDMI, TERM_NONE, TERM_OPTICAL } from './term_bits';
 
 const TERMINAL_ANSWER = ['yes', 'none', 'unknown'] as const;
@@ -85,16 +85,7 @@ export class Monitor {
       this.saveCfg();
       return;
     }
-    const stored = loadRecord(this.key);
-    if (stored === undefined) {
-      throw constructionError('Monitor');
-    }
-    const cfg = readConfig(stored);
-    if (cfg === undefined) {
-      // A damaged record is left as it is in the store; the guide menu writes a fresh one.
-      throw new Error('Monitor construction error. Incorrect stored answers.');
-    }
-    this.cfg = cfg;
+    this.cfg = reloadRecord('Monitor', this.key, readConfig, 'Incorrect stored answers.');
   }
 
   saveCfg(): void {

@@ -44,6 +44,22 @@ export function constructionError(className: string): Error {
   return new Error(`${className} construction error. objid is not found.`);
 }
 
+/**
+ * Reloads the one record of a class that keeps answers only. A missing record is the construction
+ * error; one that `read` cannot narrow was damaged and is left as it is in the store.
+ */
+export function reloadRecord<T>(className: string, key: string, read: (stored: unknown) => T | undefined, damaged: string): T {
+  const stored = loadRecord(key);
+  if (stored === undefined) {
+    throw constructionError(className);
+  }
+  const record = read(stored);
+  if (record === undefined) {
+    throw new Error(`${className} construction error. ${damaged}`);
+  }
+  return record;
+}
+
 /** Reloads a class's SPC and CFG records; both must be readable records. */
 export function reloadRecords(className: string, spcKey: string, cfgKey: string): { spc: JsonRecord; cfg: JsonRecord } {
   const spc = loadRecord(spcKey);

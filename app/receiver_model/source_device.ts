@@ -1,5 +1,5 @@
 import { DebugLog } from '../base/debug_log';
-import { constructionError, hasKey, isRecord, loadRecord, removeRecord, saveRecord, type JsonRecord } from './record_store';
+import { hasKey, isRecord, reloadRecord, removeRecord, saveRecord, type JsonRecord } from './record_store';
 import {
   TERM_ANALOG,
   TERM_COAXIAL,
@@ -142,16 +142,7 @@ export class SourceDevice {
       this.saveCfg();
       return;
     }
-    const stored = loadRecord(this.key);
-    if (stored === undefined) {
-      throw constructionError('SourceDevice');
-    }
-    const cfg = readConfig(stored);
-    if (cfg === undefined) {
-      // A damaged record is left as it is in the store; the guide menu writes a fresh one.
-      throw new Error('SourceDevice construction error. Incorrect stored devices.');
-    }
-    this.cfg = cfg;
+    this.cfg = reloadRecord('SourceDevice', this.key, readConfig, 'Incorrect stored devices.');
   }
 
   saveCfg(): void {
