@@ -1,6 +1,6 @@
 // What pages use of this layer.
 export { SpModel } from './sp_model';
-export { SysModel } from "./sys_model";
+export { SysModel } from './sys_model';
 export { InOutModel } from './inout_model';
 export { Monitor } from './monitor';
 export { SourceDevice, removeSourceDevice } from './source_device';
