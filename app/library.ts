@@ -6,3 +6,4 @@ export * from './frame/index';
 export * from './lang/index';
 export * from './view/index';
 export * from './screens/library';
+export * from './guide/index';

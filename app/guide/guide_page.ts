@@ -1,0 +1,246 @@
+import { DebugLog } from '../base/debug_log';
+import { AvrModel } from '../receiver_model/avr_model';
+import { AppMgr } from '../frame/app_mgr';
+import { GAMgr } from '../frame/ga_mgr';
+import { language } from '../lang/language';
+import { DispGuideMenu } from '../view/disp_guide_menu';
+import { HOME_ADDRESS } from './guide_addresses';
+import { checkedValue } from './radio_group';
+
+/** When a page leaves the Network sub-step out of its navigation. */
+export type NetworkRule = 'never' | 'receiver has no network' | 'user has no network';
+
+/** What a page adds to the frame: its values and its own steps. */
+export interface GuidePageOptions {
+  /** The analytics title, a constant of GAMgr. */
+  readonly title: string;
+  readonly mainStep: number;
+  readonly subStep: number;
+  /** The word ids of the page's elements; the first is the stage heading. */
+  readonly wordIds: readonly string[];
+  readonly network: NetworkRule;
+  /** The network question page rebuilds the model in its load step instead. */
+  readonly modelAtLoad?: boolean;
+  /** The answer guards cn and cb. */
+  readonly guards?: boolean;
+  /** One Back or Next per page load, for pages that move the stored device index. */
+  readonly tapBlock?: boolean;
+  /** Steps that need the texts, run once they and the navigation are written. */
+  readonly afterWords?: (page: GuidePage) => void;
+  /** The page's own parse-time steps, before the buttons are bound. */
+  readonly parse?: (page: GuidePage) => void;
+  /** Draws the content and checks the stored answers, between the analytics object and the layout. */
+  readonly load?: (page: GuidePage) => void;
+  /** Extra condition for taking Next (besides the guards). */
+  readonly canNext?: (page: GuidePage) => boolean;
+  /** Does what Next commits and gives the address to open. */
+  readonly next: (page: GuidePage) => string;
+  /** Does what Back stores and gives the address to open. */
+  readonly back: (page: GuidePage) => string;
+}
+
+/**
+ * The frame every guide page stands on: the page state, the steps once the document is parsed and
+ * once it has loaded, Home, Back and Manual with their events, and the answer guards.
+ */
+export class GuidePage {
+  readonly options: GuidePageOptions;
+  readonly wlk: AppMgr;
+  avr: AvrModel | null = null;
+  menu: DispGuideMenu | null = null;
+  ga: GAMgr | null = null;
+  /** Next has been taken: answers change nothing any more. */
+  cn = false;
+  /** An answer is being handled: Next is dropped until the guard timer clears it. */
+  cb = false;
+  /** A Back or Next has been taken on this page load. */
+  tap_block = false;
+
+  private built = false;
+  private wordsDone = false;
+  private loadSeen = false;
+  private loaded = false;
+
+  constructor(options: GuidePageOptions) {
+    this.options = options;
+    this.wlk = new AppMgr();
+  }
+
+  /** Hooks the page to its document: called when the page script is evaluated, in the head. */
+  start(handlers: Readonly<Record<string, (...args: never[]) => void>> = {}): void {
+    Object.assign(globalThis, handlers, { onLoad: () => this.onLoad() });
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', () => this.parse());
+    } else {
+      this.parse();
+    }
+  }
+
+  /** The receiver model; only called once the page has rebuilt it. */
+  model(): AvrModel {
+    if (this.avr === null) {
+      throw new Error('AvrModel construction error. objId is not found.');
+    }
+    return this.avr;
+  }
+
+  parse(): void {
+    const info = this.wlk.getModelInfo();
+    try {
+      if (info === null) {
+        throw new Error('no model information');
+      }
+      this.menu = new DispGuideMenu(info.name, info.spec_url);
+    } catch {
+      DebugLog('error', '[ERROR]: Menu object creation error!!');
+      return;
+    }
+    const menu = this.menu;
+    menu.renderModelImage('id_model_fig');
+    menu.renderModelName('id_model_name');
+    if (this.options.modelAtLoad !== true && !this.rebuildModel()) {
+      return;
+    }
+    this.applyNetworkRule(menu);
+    language.loadLanguageFile(this.wlk.getLanguageInfo() ?? 'en', () => {
+      try {
+        language.setWordIdString(globalThis.lang_json, this.options.wordIds);
+        menu.renderNavigation('id_nav_step', this.options.mainStep, this.options.subStep);
+        this.options.afterWords?.(this);
+      } finally {
+        this.wordsDone = true;
+        this.runLoadWhenReady();
+      }
+    });
+    this.options.parse?.(this);
+    AppMgr.setBtnCtrlEventHandler(
+      () => this.onClickBack(),
+      () => this.onClickNext(),
+      () => this.onClickHome(),
+      () => this.onClickManual(),
+    );
+    this.built = true;
+    this.runLoadWhenReady();
+  }
+
+  /** The body's load handler; the load step itself waits for the word table as well. */
+  onLoad(): void {
+    this.loadSeen = true;
+    this.runLoadWhenReady();
+  }
+
+  private runLoadWhenReady(): void {
+    if (!this.built || !this.wordsDone || !this.loadSeen || this.loaded) {
+      return;
+    }
+    this.loaded = true;
+    this.ga = new GAMgr();
+    if (this.options.modelAtLoad === true && !this.rebuildModel()) {
+      return;
+    }
+    this.options.load?.(this);
+    AppMgr.setInitGuideLayout();
+    AppMgr.setwindowResizeEvent(AppMgr.setInitGuideLayout);
+    AppMgr.fadeOutTransition();
+  }
+
+  private rebuildModel(): boolean {
+    try {
+      this.avr = new AvrModel('avr', null);
+      return true;
+    } catch (error) {
+      DebugLog('error', '[ERROR]: %s', error instanceof Error ? error.message : String(error));
+      return false;
+    }
+  }
+
+  private applyNetworkRule(menu: DispGuideMenu): void {
+    const rule = this.options.network;
+    const system = this.avr?.system;
+    if (system === undefined || rule === 'never') {
+      return;
+    }
+    const hidden = rule === 'receiver has no network'
+      ? system.hasNet() === 'no'
+      : system.getUserConfig('netIf') === 'none';
+    if (hidden) {
+      menu.setNetworkUse(false);
+    }
+  }
+
+  onClickBack(): void {
+    if (this.options.tapBlock === true) {
+      if (this.tap_block) return;
+      this.tap_block = true;
+    }
+    this.ga?.sendBackEvent(this.options.title);
+    this.go(this.options.back(this));
+  }
+
+  onClickNext(): void {
+    if (this.options.guards === true && this.cb) return;
+    if (this.options.tapBlock === true && this.tap_block) return;
+    if (this.options.canNext !== undefined && !this.options.canNext(this)) return;
+    if (this.options.guards === true) this.cn = true;
+    if (this.options.tapBlock === true) this.tap_block = true;
+    this.go(this.options.next(this));
+  }
+
+  onClickHome(): void {
+    this.ga?.sendHomeEvent(this.options.title);
+    AppMgr.setPageTransitionWithCheck(HOME_ADDRESS);
+  }
+
+  onClickManual(): void {
+    this.ga?.sendManualEvent(this.options.title);
+    this.wlk.openManual(language.getLanguageType(this.wlk.getLanguageInfo() ?? 'en'));
+  }
+
+  /** Opens a page; the home page only through its confirmation. */
+  go(address: string): void {
+    if (address === HOME_ADDRESS) {
+      AppMgr.setPageTransitionWithCheck(address);
+    } else {
+      AppMgr.setPageTransition(address);
+    }
+  }
+
+  /**
+   * A guarded answer handler: nothing once Next is taken; else the answer is handled with Next held
+   * off until the guard timer runs out.
+   */
+  guarded(handle: () => void): void {
+    if (this.cn) return;
+    this.cb = true;
+    try {
+      handle();
+    } finally {
+      setTimeout(() => {
+        this.cb = false;
+      }, AppMgr.SETTIMEOUT_BTN_TAPPED);
+    }
+  }
+
+  /** A guarded radio answer: the checked value of the group is handed on, or the message reported. */
+  answer(group: string, message: string, apply: (value: string) => void): void {
+    this.guarded(() => {
+      const value = checkedValue(group);
+      if (value === null) {
+        this.reportError(message);
+        return;
+      }
+      apply(value);
+    });
+  }
+
+  /** Logs "[ERROR]: <message>!!" and sends the message as an error event with the page title. */
+  reportError(message: string): void {
+    this.logAndReport(`[ERROR]: ${message}!!`, message);
+  }
+
+  /** Logs the line at error level and sends the action as an error event with the page title. */
+  logAndReport(line: string, action: string, ...values: unknown[]): void {
+    DebugLog('error', line, ...values);
+    this.ga?.sendErrorEvent(action, this.options.title);
+  }
+}
