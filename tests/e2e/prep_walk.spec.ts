@@ -32,6 +32,114 @@ async function open(page: Page, name: string): Promise<void> {
   await expect(page.locator('#js-fade-loader')).toBeHidden();
 }
 
+/** Taps an answer; the answer guard then holds Next for 20 ms. */
+async function answer(page: Page, radioId: string): Promise<void> {
+  await page.locator(`#${radioId}`).check();
+  await page.waitForTimeout(30);
+}
+
+async function next(page: Page, target: string): Promise<void> {
+  await page.locator('#id_next_sp').click();
+  await expect(page).toHaveURL(new RegExp(`/${target}\\.html$`));
+  if (!target.startsWith('g0_con')) await expect(page.locator('#js-fade-loader')).toBeHidden();
+}
+
+interface StoredGuide {
+  netIf: unknown;
+  swNum: unknown;
+  monitor: Record<string, unknown>;
+  tv: unknown[];
+  players: string[];
+  devices: unknown;
+}
+
+/** What the guide left in the store, read back through the receiver model on the seed page. */
+async function storedGuide(page: Page): Promise<StoredGuide> {
+  await page.goto('guide/01_confirm/prep_seed.html');
+  return page.evaluate(() => {
+    const lib = globalThis.__wirelark;
+    const avr = new lib.AvrModel('avr', null);
+    const monitor = JSON.parse(localStorage.getItem('KEY_MONITOR_CFG_MONITOR') ?? 'null') as Record<string, unknown>;
+    return {
+      netIf: avr.system.getUserConfig('netIf'),
+      swNum: avr.speaker.getUserConfig('swNum'),
+      monitor,
+      tv: [1, 2].map((n) => [avr.inout.getTvExist(n), avr.inout.getTvIdentifier(n) ?? null, avr.inout.getTvAssignedTermInfo(n, 'out'), avr.inout.getTvAssignedTermInfo(n, 'in').map((term) => term.type)]),
+      players: avr.inout.getPlayerId('all'),
+      devices: new lib.SourceDevice('src_dev', false).getUseSourceDevice(),
+    };
+  });
+}
+
+test('a walk through every Preparations page stores each answer and ends at the Connections stage', async ({ page }) => {
+  await seedModel(page, 'WR-Vennick7');
+  await open(page, 'g0_sel_net_start');
+  await expect(page.locator('#id_wireless')).toBeVisible();
+  await expect(page.locator('#id_wired')).toBeHidden();
+  await answer(page, 'id_rbtn_no');
+  await next(page, 'g1_sel_spk1_layout');
+
+  await expect(page.locator('#id_swfr_x2')).toBeVisible();
+  await answer(page, 'id_rbtn_x2');
+  await page.locator('#id_speaker_num').selectOption('7');
+  await page.waitForTimeout(30);
+  await expect(page.locator('input[name="ramp_assign"]').first()).toBeChecked();
+  await next(page, 'g1_sel_spk2_confirm');
+
+  await page.locator('#id_adv_setting_btn').click();
+  await expect(page.locator('#id_advanced_config')).toBeVisible();
+  await page.locator('#id_dialog_close_btn').click();
+  await expect(page.locator('#id_advanced_config')).toBeHidden();
+  await next(page, 'g2_sel_tv11_hdmi');
+
+  await expect(page.locator('#id_rbtn_hdmi_yes')).toBeChecked();
+  await next(page, 'g2_sel_tv13_audio');
+  await next(page, 'g2_sel_tv14_arc');
+  await answer(page, 'id_rbtn_arc_no');
+  await next(page, 'g2_sel_tv15_digital_aud');
+  await answer(page, 'id_rbtn_coax_no');
+  await next(page, 'g2_sel_tv21_2nd_monitor');
+  await expect(page.locator('#id_dev_image')).toHaveText('TV or projector');
+  await answer(page, 'id_rbtn_2nd_tv');
+  await next(page, 'g2_sel_tv22_hdmi_zone');
+  await answer(page, 'id_rbtn_2nd_yes');
+  await expect(page.locator('#id_zone_hdmi_z2')).toBeVisible();
+  await next(page, 'g3_sel_play1_devices');
+
+  await page.locator('label[for="id_cb_bdp"].device_name').click();
+  await page.locator('label[for="id_cb_cdp"].device_name').click();
+  await next(page, 'g3_sel_play2_hdmi');
+  await expect(page.locator('#WID_SEL_PLAY2_TITLE_VIDEO_OUTPUT')).toHaveText('Select outputs available on the device  (Blu-ray Disc Player)');
+  await next(page, 'g3_sel_play4_audio');
+  await expect(page.locator('#WID_SEL_PLAY4_TITLE_AUDIO_OUTPUT')).toContainText('(CD Player)');
+  await answer(page, 'id_rbtn_coax_unknown');
+  await next(page, 'g0_con_top_confirm');
+
+  const stored = await storedGuide(page);
+  expect(stored.netIf).toBe('none');
+  expect(stored.swNum).toBe(2);
+  expect(stored.monitor).toMatchObject({ hdmi: 'yes', tv_aud: 'yes', arc: 'none', optical: 'yes', coaxial: 'none', hdmi_2nd: 'tv', hdmi_zone2: 'yes' });
+  expect(stored.tv).toEqual([
+    [true, null, [{ category: 'hdmi', type: 4096, label: 'HDMI OUT 1' }], [8]],
+    [true, 'tv_monitor', [{ category: 'hdmi', type: 4096, label: 'HDMI OUT 2' }], []],
+  ]);
+  expect(stored.players).toEqual(['bd_player', 'cd_player']);
+  expect(stored.devices).toMatchObject([{ dev_id: 'bd_player', hdmi: 'yes' }, { dev_id: 'cd_player', coaxial: 'unknown' }]);
+});
+
+test('Back leads through the pages the answers skipped, and Home asks before it leaves', async ({ page }) => {
+  await seedModel(page, 'WR-Tallo5');
+  await open(page, 'g1_sel_spk1_layout');
+  await expect(page.locator('#id_nav_step')).not.toContainText('Network');
+  await page.locator('#id_back_sp').click();
+  await expect(page.locator('#id_conf_home_dlg')).toBeVisible();
+  await page.locator('#id_conf_home_dlg').getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('#id_conf_home_dlg')).toBeHidden();
+  await open(page, 'g2_sel_tv16_analog_aud');
+  await page.locator('#id_back_sp').click();
+  await expect(page).toHaveURL(/g2_sel_tv15_digital_aud\.html$/);
+});
+
 test('the network question stores the answer and leads to the speaker question', async ({ page }) => {
   await seedModel(page, 'WR-Ostrel9-X');
   await open(page, 'g0_sel_net_start');
