@@ -4,8 +4,7 @@ import { SourceDevice, type SourceDeviceRecord } from '../receiver_model/source_
 import { DispCtrlDevGuide } from '../view/disp_ctrl_dev_guide';
 import { DispGuideMenu } from '../view/disp_guide_menu';
 import { GuidePage } from './guide_page';
-import { NO_SELECTED_ITEM } from './monitor_question_page';
-import { checkedValue, showStoredAnswer } from './radio_group';
+import { showStoredAnswer } from './radio_group';
 
 const OUTPUT_ANSWERS: readonly string[] = ['yes', 'none', 'unknown'];
 
@@ -105,21 +104,12 @@ export class DeviceOutputPage {
 
   /** The radios' handler; on the audio page the kind names the question. */
   checkBtnState(kind?: string): void {
-    const frame = this.frame;
-    frame.guarded(() => {
-      const questions = this.spec.questions;
-      const question = questions.length === 1 ? questions[0] : questions.find((candidate) => candidate.kind === kind);
-      if (question === undefined) {
-        frame.logAndReport('[ERROR]: Unknown terminal type(%s) is specified!!', `Unknown terminal type(${String(kind)}) is specified`, kind);
-        return;
-      }
-      const value = checkedValue(question.group);
-      if (value === null) {
-        frame.reportError(NO_SELECTED_ITEM);
-        return;
-      }
+    this.frame.guarded(() => {
+      const found = this.frame.questionAnswer(this.spec.questions, kind);
       const record = this.record;
-      if (record === null || record[question.key as keyof SourceDeviceRecord] === value) return;
+      if (found === null || record === null) return;
+      const { question, value } = found;
+      if (record[question.key as keyof SourceDeviceRecord] === value) return;
       this.devices().setSourceDeviceConfig(record.dev_id, question.key, value);
       if (question.logName !== undefined) {
         DebugLog('log', `[TEST]: ${question.logName} set to "%s"`, value);
@@ -127,4 +117,3 @@ export class DeviceOutputPage {
     });
   }
 }
-

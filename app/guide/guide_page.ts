@@ -7,6 +7,9 @@ import { DispGuideMenu } from '../view/disp_guide_menu';
 import { HOME_ADDRESS } from './guide_addresses';
 import { checkedValue } from './radio_group';
 
+/** The message of a question tapped without a checked radio. */
+export const NO_SELECTED_ITEM = 'There is no selected item';
+
 /** When a page leaves the Network sub-step out of its navigation. */
 export type NetworkRule = 'never' | 'receiver has no network' | 'user has no network';
 
@@ -68,7 +71,13 @@ export class GuidePage {
 
   /** Hooks the page to its document: called when the page script is evaluated, in the head. */
   start(handlers: Readonly<Record<string, (...args: never[]) => void>> = {}): void {
-    Object.assign(globalThis, handlers, { onLoad: () => this.onLoad() });
+    Object.assign(globalThis, handlers, {
+      onLoad: () => this.onLoad(),
+      onClickBack: () => this.onClickBack(),
+      onClickNext: () => this.onClickNext(),
+      onClickHome: () => this.onClickHome(),
+      onClickManual: () => this.onClickManual(),
+    });
     if (document.readyState === 'loading') {
       document.addEventListener('DOMContentLoaded', () => this.parse());
     } else {
@@ -231,6 +240,24 @@ export class GuidePage {
       }
       apply(value);
     });
+  }
+
+  /**
+   * The question a radio tap names (by its terminal kind on a page of several) and its checked
+   * value; an unknown kind or a group without a checked radio is reported instead.
+   */
+  questionAnswer<Q extends { readonly group: string; readonly kind?: string }>(questions: readonly Q[], kind?: string): { question: Q; value: string } | null {
+    const question = questions.length === 1 ? questions[0] : questions.find((candidate) => candidate.kind === kind);
+    if (question === undefined) {
+      this.logAndReport('[ERROR]: Unknown terminal type(%s) is specified!!', `Unknown terminal type(${String(kind)}) is specified`, kind);
+      return null;
+    }
+    const value = checkedValue(question.group);
+    if (value === null) {
+      this.reportError(NO_SELECTED_ITEM);
+      return null;
+    }
+    return { question, value };
   }
 
   /** Logs "[ERROR]: <message>!!" and sends the message as an error event with the page title. */

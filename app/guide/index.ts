@@ -1,10 +1,10 @@
 // What the guide pages use of this layer.
-export { GuidePage, type GuidePageOptions, type NetworkRule } from './guide_page';
+export { GuidePage, NO_SELECTED_ITEM, type GuidePageOptions, type NetworkRule } from './guide_page';
 export { CONNECTIONS_START, HOME_ADDRESS, guidePage, samePage } from './guide_addresses';
 export { checkRadio, checkedValue, radiosOf, showStoredAnswer } from './radio_group';
 export * from './prep_transitions';
 export { commitTv1, receiverCounts, tvAnswers } from './prep_facts';
 export * from './player_walk';
 export { ZONE_FLAGS, applyZoneChoice, createSpConfigView, parseLayoutValue, setSpLayoutValue, storedZoneChoice, type ErrorReporter, type LayoutValue } from './speaker_answers';
-export { MonitorPage, NO_SELECTED_ITEM, yearPictureClass, type MonitorPageSpec, type MonitorQuestion } from './monitor_question_page';
+export { MonitorPage, yearPictureClass, type MonitorPageSpec, type MonitorQuestion } from './monitor_question_page';
 export { DeviceOutputPage, type DeviceOutputSpec, type OutputQuestion } from './device_output_page';

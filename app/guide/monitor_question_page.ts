@@ -5,7 +5,7 @@ import { DispCtrlDevGuide } from '../view/disp_ctrl_dev_guide';
 import { GuidePage } from './guide_page';
 import { commitTv1, receiverCounts, tvAnswers } from './prep_facts';
 import { TV_BACK, TV_NEXT } from './prep_transitions';
-import { checkedValue, showStoredAnswer } from './radio_group';
+import { showStoredAnswer } from './radio_group';
 
 /** One question of a display page: its radio group, the answer key of Monitor and its values. */
 export interface MonitorQuestion {
@@ -35,8 +35,6 @@ export interface MonitorPageSpec {
   readonly next?: (page: MonitorPage) => string;
   readonly back?: (page: MonitorPage) => string;
 }
-
-export const NO_SELECTED_ITEM = 'There is no selected item';
 
 /** The picture class of a stem by the product year: the "_2020" pictures from 2020 on. */
 export function yearPictureClass(stem: string, productYear: number): string {
@@ -98,23 +96,14 @@ export class MonitorPage {
 
   /** The radios' handler; on a page of several questions the kind names the question. */
   checkBtnState(kind?: string): void {
-    const frame = this.frame;
-    frame.guarded(() => {
-      const questions = this.spec.questions;
-      const question = questions.length === 1 ? questions[0] : questions.find((candidate) => candidate.kind === kind);
-      if (question === undefined) {
-        frame.logAndReport('[ERROR]: Unknown terminal type(%s) is specified!!', `Unknown terminal type(${String(kind)}) is specified`, kind);
-        return;
-      }
-      const checked = checkedValue(question.group);
-      if (checked === null) {
-        frame.reportError(NO_SELECTED_ITEM);
-        return;
-      }
+    this.frame.guarded(() => {
+      const found = this.frame.questionAnswer(this.spec.questions, kind);
+      if (found === null) return;
+      const { question, value } = found;
       const monitor = this.answers();
-      if (monitor.getUserConfig(question.key) !== checked) {
-        monitor.setUserConfig(question.key, checked);
-        this.spec.changed?.(this, question.key, checked);
+      if (monitor.getUserConfig(question.key) !== value) {
+        monitor.setUserConfig(question.key, value);
+        this.spec.changed?.(this, question.key, value);
       }
     });
   }
