@@ -32,9 +32,10 @@ async function open(page: Page, name: string): Promise<void> {
   await expect(page.locator('#js-fade-loader')).toBeHidden();
 }
 
-/** Taps an answer; the answer guard then holds Next for 20 ms. */
+/** Taps an answer's label; the answer guard then holds Next for 20 ms. */
 async function answer(page: Page, radioId: string): Promise<void> {
-  await page.locator(`#${radioId}`).check();
+  await page.locator(`label[for="${radioId}"]`).click();
+  await expect(page.locator(`#${radioId}`)).toBeChecked();
   await page.waitForTimeout(30);
 }
 
@@ -144,8 +145,7 @@ test('the network question stores the answer and leads to the speaker question',
   await seedModel(page, 'WR-Ostrel9-X');
   await open(page, 'g0_sel_net_start');
   await expect(page.locator('#WID_SEL_NET_TITLE_START_MSG')).toHaveText('Start connections guide');
-  await page.locator('#id_rbtn_wired').check();
-  await page.waitForTimeout(30);
+  await answer(page, 'id_rbtn_wired');
   expect(await stored(page, 'KEY_SYSMODEL_CFG_avr')).toMatchObject({ netIf: 'wired' });
   await page.locator('#id_next_sp').click();
   await expect(page).toHaveURL(/g1_sel_spk1_layout\.html$/);
