@@ -48,29 +48,41 @@ export function sendText(response: ServerResponse, status: number, text: string,
 
 /** Answers a GET or HEAD with the file the path names below the folder (a folder's index.html). */
 export async function serveFile(request: IncomingMessage, response: ServerResponse, folder: string, urlPath: string): Promise<void> {
+  await servePath(request, response, resolveInside(folder, urlPath), { folderIndex: true });
+}
+
+/** Answers a GET or HEAD with the file at the path, already checked by the caller; null or no file is 404. */
+export async function servePath(
+  request: IncomingMessage,
+  response: ServerResponse,
+  checkedPath: string | null,
+  { folderIndex }: { folderIndex: boolean },
+): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     sendText(response, 405, 'Method not allowed');
     return;
   }
-  let path = resolveInside(folder, urlPath);
+  let path = checkedPath;
   if (path === null) {
     sendText(response, 404, 'Not found');
     return;
   }
+  let size: number;
   try {
     let info = await stat(path);
-    if (info.isDirectory()) {
+    if (info.isDirectory() && folderIndex) {
       path = join(path, 'index.html');
       info = await stat(path);
     }
     if (!info.isFile()) throw new Error('not a file');
+    size = info.size;
   } catch {
     sendText(response, 404, 'Not found');
     return;
   }
   response.writeHead(200, {
     'Content-Type': contentTypeOf(path),
-    'Content-Length': String((await stat(path)).size),
+    'Content-Length': String(size),
     'Cache-Control': 'no-store',
   });
   if (request.method === 'HEAD') {

@@ -5,7 +5,7 @@ import { lstat, mkdir, readdir, rename, rm, stat, writeFile, open } from 'node:f
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FILE_ERROR_CODES, isFileErrorCode, type FileErrorCode } from '../../platform/common/file_system';
 import { joinFullPath, splitEntryPath } from '../../platform/common/file_path';
-import { serveFile } from '../static_files';
+import { servePath } from '../static_files';
 import { DataPathError, namesOfFullPath, resolveDataPath } from './data_path';
 import { BodyTooLargeError, readBody, readJsonBody } from './request_body';
 
@@ -160,7 +160,29 @@ export async function handleFileSystem(request: IncomingMessage, response: Serve
   }
 }
 
-/** A stored file, read-only, for the page's pictures and the description file. */
-export function serveStoredFile(request: IncomingMessage, response: ServerResponse, dataDir: string, subPath: string): Promise<void> {
-  return serveFile(request, response, dataDir, subPath);
+/** The entry names of a stored file's address below "/native/files/", or null when one is malformed. */
+function storedFileNames(subPath: string): string[] | null {
+  const names: string[] = [];
+  for (const segment of subPath.split('/')) {
+    let name: string;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      return null;
+    }
+    const checked = splitEntryPath(name);
+    if (checked?.length !== 1 || checked[0] === undefined) return null;
+    names.push(checked[0]);
+  }
+  return names;
+}
+
+/**
+ * A stored file, read-only, for the page's pictures and the description file. Its path is resolved
+ * like every other path of the file system, so a link placed in the data folder leads nowhere outside it.
+ */
+export async function serveStoredFile(request: IncomingMessage, response: ServerResponse, dataDir: string, subPath: string): Promise<void> {
+  const names = storedFileNames(subPath);
+  const path = names === null ? null : await resolveDataPath(dataDir, names).catch(() => null);
+  await servePath(request, response, path, { folderIndex: false });
 }

@@ -129,6 +129,25 @@ describe('the host\'s data folder', () => {
     expect(await failure(root.getFile('link/secret.txt', { create: false }))).toBe('SECURITY_ERR');
     expect(await failure(root.getFile('link/new.txt', { create: true }))).toBe('SECURITY_ERR');
     expect(readFileSync(join(outside, 'secret.txt'), 'utf8')).toBe('secret');
+    expect((await fetch(`${kit.host.url}native/files/link/secret.txt`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a path with ".."', 'native/files/%2E%2E/outside/secret.txt'],
+    ['an encoded "/" with ".."', 'native/files/x%2F..%2F..%2Foutside%2Fsecret.txt'],
+    ['a malformed escape', 'native/files/%E0%A4%A'],
+    ['a folder', 'native/files/'],
+  ])('serves no stored file for %s', async (_name, address) => {
+    mkdirSync(join(kit.dataDir, '..', 'outside'), { recursive: true });
+    writeFileSync(join(kit.dataDir, '..', 'outside', 'secret.txt'), 'secret');
+    expect((await fetch(`${kit.host.url}${address}`)).status).toBe(404);
+  });
+
+  it('serves a stored file to its own pages only', async () => {
+    const file = await (await files().requestRoot()).getFile('shown.png', { create: true });
+    await file.write('picture');
+    expect(await (await fetch(file.toURL(), { headers: { 'Sec-Fetch-Site': 'same-origin' } })).text()).toBe('picture');
+    expect((await fetch(file.toURL(), { headers: { 'Sec-Fetch-Site': 'cross-site' } })).status).toBe(403);
   });
 
   it.each([
