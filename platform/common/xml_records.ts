@@ -66,7 +66,7 @@ export function documentRecords(document: Document): XmlRecord {
   if (root !== null) {
     const value = elementValue(root);
     if (value !== undefined) {
-      records[root.tagName] = value;
+      addField(records, root.tagName, value);
     }
   }
   return records;

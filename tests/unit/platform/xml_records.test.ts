@@ -79,6 +79,12 @@ describe('documentRecords', () => {
     expect(read('<foo><bar>1</bar></foo>')).toEqual({ foo: { bar: '1' } });
   });
 
+  it('keeps a root element named __proto__ as a field of its own', () => {
+    const records = read('<__proto__><a>1</a></__proto__>');
+    expect(Object.getPrototypeOf(records)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(records, '__proto__')?.value).toEqual({ a: '1' });
+  });
+
   it.each([
     ['not well-formed', '<root><device></root>'],
     ['empty', ''],
