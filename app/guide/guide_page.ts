@@ -24,6 +24,12 @@ export interface GuidePageOptions {
   readonly network: NetworkRule;
   /** The network question page rebuilds the model in its load step instead. */
   readonly modelAtLoad?: boolean;
+  /** The finish page rebuilds nothing when it is parsed; it reads its records after the layout. */
+  readonly noModel?: boolean;
+  /** The finish page goes home at once: no event, no confirmation. */
+  readonly homeAtOnce?: boolean;
+  /** A page waiting for the receiver: while busy, every button only opens its stop or wait dialog. */
+  readonly busy?: { isBusy(): boolean; openDialog(): void };
   /** The answer guards cn and cb. */
   readonly guards?: boolean;
   /** One Back or Next per page load, for pages that move the stored device index. */
@@ -34,10 +40,12 @@ export interface GuidePageOptions {
   readonly parse?: (page: GuidePage) => void;
   /** Draws the content and checks the stored answers, between the analytics object and the layout. */
   readonly load?: (page: GuidePage) => void;
+  /** Steps that come after the layout and the fade-out have started. */
+  readonly afterLayout?: (page: GuidePage) => void;
   /** Extra condition for taking Next (besides the guards). */
   readonly canNext?: (page: GuidePage) => boolean;
-  /** Does what Next commits and gives the address to open. */
-  readonly next: (page: GuidePage) => string;
+  /** Does what Next commits and gives the address to open, or null when the page stays. */
+  readonly next: (page: GuidePage) => string | null;
   /** Does what Back stores and gives the address to open. */
   readonly back: (page: GuidePage) => string;
 }
@@ -107,7 +115,7 @@ export class GuidePage {
     const menu = this.menu;
     menu.renderModelImage('id_model_fig');
     menu.renderModelName('id_model_name');
-    if (this.options.modelAtLoad !== true && !this.rebuildModel()) {
+    if (this.options.modelAtLoad !== true && this.options.noModel !== true && !this.rebuildModel()) {
       return;
     }
     this.applyNetworkRule(menu);
@@ -151,6 +159,7 @@ export class GuidePage {
     AppMgr.setInitGuideLayout();
     AppMgr.setwindowResizeEvent(AppMgr.setInitGuideLayout);
     AppMgr.fadeOutTransition();
+    this.options.afterLayout?.(this);
   }
 
   private rebuildModel(): boolean {
@@ -177,7 +186,16 @@ export class GuidePage {
     }
   }
 
+  /** While the page waits for the receiver a button only opens the stop dialog; true then. */
+  private stoppedWhileBusy(): boolean {
+    const busy = this.options.busy;
+    if (busy === undefined || !busy.isBusy()) return false;
+    busy.openDialog();
+    return true;
+  }
+
   onClickBack(): void {
+    if (this.stoppedWhileBusy()) return;
     if (this.options.tapBlock === true) {
       if (this.tap_block) return;
       this.tap_block = true;
@@ -187,27 +205,35 @@ export class GuidePage {
   }
 
   onClickNext(): void {
+    if (this.stoppedWhileBusy()) return;
     if (this.options.guards === true && this.cb) return;
     if (this.options.tapBlock === true && this.tap_block) return;
     if (this.options.canNext !== undefined && !this.options.canNext(this)) return;
     if (this.options.guards === true) this.cn = true;
     if (this.options.tapBlock === true) this.tap_block = true;
-    this.go(this.options.next(this));
+    const address = this.options.next(this);
+    if (address !== null) this.go(address);
   }
 
   onClickHome(): void {
+    if (this.stoppedWhileBusy()) return;
+    if (this.options.homeAtOnce === true) {
+      AppMgr.setPageTransition(HOME_ADDRESS);
+      return;
+    }
     this.ga?.sendHomeEvent(this.options.title);
     AppMgr.setPageTransitionWithCheck(HOME_ADDRESS);
   }
 
   onClickManual(): void {
+    if (this.stoppedWhileBusy()) return;
     this.ga?.sendManualEvent(this.options.title);
     this.wlk.openManual(language.getLanguageType(this.wlk.getLanguageInfo() ?? 'en'));
   }
 
   /** Opens a page; the home page only through its confirmation. */
   go(address: string): void {
-    if (address === HOME_ADDRESS) {
+    if (address === HOME_ADDRESS && this.options.homeAtOnce !== true) {
       AppMgr.setPageTransitionWithCheck(address);
     } else {
       AppMgr.setPageTransition(address);

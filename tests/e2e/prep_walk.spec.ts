@@ -150,3 +150,24 @@ test('the network question stores the answer and leads to the speaker question',
   await page.locator('#id_next_sp').click();
   await expect(page).toHaveURL(/g1_sel_spk1_layout\.html$/);
 });
+
+test('a model chosen on the model page starts its guide from the home page; Home with Yes goes back there', async ({ page }) => {
+  await page.goto('index.html');
+  await expect(page.locator('#js-fade-loader')).toBeHidden();
+  await page.locator('#id_model_menu').click();
+  await page.waitForURL(/\/model\/model\.html$/);
+  await page.locator('#id_model_list label', { hasText: 'WR-Halden7' }).click();
+  await page.locator('#id_next_sp').click();
+  await page.waitForURL(/\/index\.html$/, { timeout: 20_000 });
+  await page.locator('#id_guide_menu').click();
+  await page.waitForURL(/\/guide\/01_confirm\/g0_sel_net_start\.html$/);
+  await expect(page.locator('#js-fade-loader')).toBeHidden();
+  await expect(page.locator('#id_model_name')).toHaveText('WR-Halden7');
+  await expect(page.locator('#id_wired')).toBeVisible();
+  await expect(page.locator('#id_wireless')).toBeHidden();
+  await expect(page.locator('#id_rbtn_wired')).toBeChecked();
+  await next(page, 'g1_sel_spk1_layout');
+  await page.locator('#id_home_sp').click();
+  await page.locator('#id_conf_home_dlg').getByRole('button', { name: 'Yes' }).click();
+  await page.waitForURL(/\/index\.html$/);
+});

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentDoubles } from '../../../platform/doubles';
 import { DESKTOP_USER_AGENT } from '../../../platform/doubles';
-import { choose, events, openPage, opened, seedGuide, settle, specOf, tap } from './page_harness';
+import { GuidePage, type GuidePageOptions } from '../../../app/guide/guide_page';
+import { ENGLISH, choose, events, openPage, opened, seedGuide, settle, specOf, tap } from './page_harness';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -95,5 +96,58 @@ describe('the guide page frame', () => {
     tap('id_back');
     expect(opened()).toEqual(['g3_sel_play2_hdmi.html', 'g3_sel_play2_hdmi.html']);
     settle();
+  });
+});
+
+describe('frame options of the later stages', () => {
+  async function customPage(options: Partial<GuidePageOptions>): Promise<GuidePage> {
+    seedGuide(specOf('WR-Ostrel9-X'));
+    await openPage('g2_sel_tv12_component');
+    // The markup stays; the frame is built anew with the options under test.
+    currentDoubles().webView.opened.length = 0;
+    const page = new GuidePage({
+      title: 'Setup: test', mainStep: 48, subStep: 49, wordIds: ['WID_NAVI_MAIN_PREPARATIONS'], network: 'user has no network',
+      next: () => 'next.html', back: () => 'back.html', ...options,
+    });
+    page.start();
+    currentDoubles().resourceLoader.load({ lang_json: ENGLISH });
+    page.onLoad();
+    return page;
+  }
+
+  it('while busy every button only opens the wait dialog and sends nothing', async () => {
+    let busy = true;
+    const openDialog = vi.fn();
+    const page = await customPage({ busy: { isBusy: () => busy, openDialog } });
+    const sent = events().length;
+    page.onClickBack();
+    page.onClickNext();
+    page.onClickHome();
+    page.onClickManual();
+    expect(openDialog).toHaveBeenCalledTimes(4);
+    expect(events()).toHaveLength(sent);
+    busy = false;
+    page.onClickBack();
+    vi.advanceTimersByTime(100);
+    expect(opened()).toEqual(['back.html']);
+  });
+
+  it('a page that goes home at once sends no event and asks nothing', async () => {
+    const page = await customPage({ homeAtOnce: true, noModel: true });
+    const sent = events().length;
+    page.onClickHome();
+    vi.advanceTimersByTime(100);
+    expect(opened()).toEqual(['../../index.html']);
+    expect(events()).toHaveLength(sent);
+    expect(page.avr).toBeNull();
+  });
+
+  it('Next that gives no address keeps the page; the steps after the layout run last', async () => {
+    const afterLayout = vi.fn((page: GuidePage) => expect(page.ga).not.toBeNull());
+    const page = await customPage({ next: () => null, afterLayout });
+    page.onClickNext();
+    vi.advanceTimersByTime(100);
+    expect(opened()).toEqual([]);
+    expect(afterLayout).toHaveBeenCalledTimes(1);
   });
 });
