@@ -110,8 +110,3 @@ const DEVICE_NAME_PLACEHOLDER = '$DEVICE_NAME';
 export function playerTitleElement(table: Readonly<Record<string, string>>): string {
   return table[PLAYER_TITLE_FIRST] === DEVICE_NAME_PLACEHOLDER ? PLAYER_TITLE_FIRST : PLAYER_TITLE_SECOND;
 }
-
-/** The receiver Wi-Fi picture of the model's generation. */
-export function wifiReceiverPicture(productYear: number): 'wifi_avr_2020_img' | 'wifi_avr_img' {
-  return productYear >= 2020 ? 'wifi_avr_2020_img' : 'wifi_avr_img';
-}
