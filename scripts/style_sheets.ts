@@ -1,7 +1,8 @@
 // Generates the app's style sheets from their sources. The phone sheet comes from the files of
 // app/styles/sheets/common/ and then phone/, the tablet sheet "style_x10" from common/ and then tablet/,
 // each folder's files joined in name order (so each page can bring its own rules in a file of its own).
-// The 1.5 and 2 times tablet scales and the older-WebKit "_u19" variants are derived, never written by hand.
+// The 1.5 and 2 times tablet scales and the older-WebKit "_u19" variants are derived, never written by hand;
+// the few rules that only older Android tablets take (tablet_u19/) join the tablet sources of those variants.
 import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -82,20 +83,21 @@ function joinedSources(folder: string): string {
     .map((name) => `/* ${name} */\n${readFileSync(join(folder, name), 'utf8')}`).join('\n');
 }
 
-/** The built sheets by file name, from the phone and tablet sources. */
-export async function generateSheets(phone: string, tablet: string): Promise<Record<string, string>> {
-  const sources: Record<string, string> = {
-    style: phone,
-    style_x10: tablet,
-    style_x15: scaleSizes(tablet, 1.5),
-    style_x20: scaleSizes(tablet, 2),
+/** The built sheets by file name, from the phone and tablet sources and the older tablets' own rules. */
+export async function generateSheets(phone: string, tablet: string, olderTablet = ''): Promise<Record<string, string>> {
+  const sources: Record<string, [css: string, older: string]> = {
+    style: [phone, ''],
+    style_x10: [tablet, olderTablet],
+    style_x15: [scaleSizes(tablet, 1.5), scaleSizes(olderTablet, 1.5)],
+    style_x20: [scaleSizes(tablet, 2), scaleSizes(olderTablet, 2)],
   };
   const sheets: Record<string, string> = {};
-  for (const [name, css] of Object.entries(sources)) {
+  for (const [name, [css, older]] of Object.entries(sources)) {
     const plain = await minify(css);
     sheets[`${name}.min.css`] = plain;
     // Converted from the minified form, where no comment can look like a declaration.
-    sheets[`${name}_u19.min.css`] = await minify(olderWebKitVariant(plain));
+    const base = older === '' ? plain : await minify(`${css}\n${older}`);
+    sheets[`${name}_u19.min.css`] = await minify(olderWebKitVariant(base));
   }
   return sheets;
 }
@@ -109,6 +111,7 @@ export async function buildStyleSheets({ root, out }: { root: string; out: strin
   const sheets = await generateSheets(
     `${common}\n${joinedSources(join(sources, 'phone'))}`,
     `${common}\n${joinedSources(join(sources, 'tablet'))}`,
+    joinedSources(join(sources, 'tablet_u19')),
   );
   for (const [name, css] of Object.entries(sheets)) {
     writeFileSync(join(target, name), css);

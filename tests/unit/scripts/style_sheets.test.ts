@@ -56,4 +56,12 @@ describe('generateSheets', () => {
     expect(sheets['style_x15.min.css']).toBe('.t{width:750px;display:flex}\n');
     expect(sheets['style_x20_u19.min.css']).toBe('.t{width:1000px;display:-webkit-box;display:-webkit-flex;display:flex}\n');
   });
+
+  it('adds the older tablets\' own rules to the tablet variants of older web views only, scaled with them', async () => {
+    const sheets = await generateSheets('.p { width: 10px; }', '.t { width: 500px; }', '.u { width: 4px; }');
+    expect(sheets['style_x10.min.css']).toBe('.t{width:500px}\n');
+    expect(sheets['style_x10_u19.min.css']).toBe('.t{width:500px}.u{width:4px}\n');
+    expect(sheets['style_x20_u19.min.css']).toBe('.t{width:1000px}.u{width:8px}\n');
+    expect(sheets['style_u19.min.css']).toBe('.p{width:10px}\n');
+  });
 });

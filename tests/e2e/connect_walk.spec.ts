@@ -1,0 +1,222 @@
+// The Connections stage as a phone user walks it after the Preparations: the summary, the speaker,
+// display and player drawings and the network pages, forward with Next and back with Back.
+import type { Page } from '@playwright/test';
+import { demoModelKey, loadDemoSpecData, type DemoModelName } from '../unit/fixtures/demo_models';
+import { expect, test, USER_AGENTS } from './fixtures';
+
+test.use({ userAgent: USER_AGENTS.iPhone, viewport: { width: 390, height: 800 } });
+
+const IPHONE_RECORD = { platform: 'iOS', model: 'iPhone14,2', version: '17.4' };
+
+/** What the Preparations left: the answers, the TV outputs and the players in the order of adding. */
+interface Answers {
+  netIf: 'wired' | 'wifi' | 'none';
+  speaker: Record<string, unknown>;
+  tv1: [video: number, audio: number, arc: boolean];
+  tv2?: 'tv_monitor' | 'projector';
+  players: [id: string, term: number, kind: 'av' | 'audio'][];
+}
+
+const HDMI = 4096;
+const COMPONENT = 512;
+const OPTICAL = 8;
+const ANALOG = 2;
+
+async function seed(page: Page, name: DemoModelName, answers: Answers): Promise<void> {
+  await page.goto('guide/01_confirm/prep_seed.html');
+  const folder = new URL(`/wlk/model/${demoModelKey(name)}/`, page.url()).href;
+  await page.evaluate(({ spec, name, folder, device, answers }) => {
+    const lib = globalThis.__wirelark;
+    localStorage.setItem('KEY_APPMGR_DEVICE', JSON.stringify(device));
+    localStorage.setItem('KEY_APPMGR_DATA', JSON.stringify({ name, spec_url: folder, spec_ver: 1, man_url: `${folder}manual/en.pdf` }));
+    const avr = new lib.AvrModel('avr', spec);
+    avr.system.setUserConfig('netIf', answers.netIf);
+    for (const [key, value] of Object.entries(answers.speaker)) avr.speaker.setUserConfig(key, value);
+    new lib.Monitor('monitor', true);
+    new lib.SetupMgr('avr', true);
+    avr.inout.setTv(1, answers.tv1[0], answers.tv1[1], answers.tv1[2]);
+    if (answers.tv2 !== undefined) avr.inout.setTv(2, 4096, 0, false, 'Main Zone', answers.tv2);
+    const devices = new lib.SourceDevice('src_dev', true);
+    for (const [id, term, kind] of answers.players) {
+      devices.addSourceDevice(kind === 'av' ? 'av_dev' : 'aud_dev', id, null);
+      avr.inout.addPlayer(id, term, id === 'bd_player' ? 'bdp' : null, kind);
+    }
+  }, { spec: loadDemoSpecData(name), name, folder, device: IPHONE_RECORD, answers });
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  await page.goto(`guide/02_connect/${name}.html`);
+  await shown(page, name);
+}
+
+/** The page is reached and drawn: its address, and the loading layer gone. */
+async function shown(page: Page, name: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/${name}\\.html$`));
+  // Attached first: a layer that is not parsed yet would count as hidden.
+  await expect(page.locator('#js-fade-loader')).toBeAttached();
+  await expect(page.locator('#js-fade-loader')).toBeHidden();
+}
+
+async function next(page: Page, target: string): Promise<void> {
+  await page.locator('#id_next_sp').click();
+  await shown(page, target);
+}
+
+async function back(page: Page, target: string): Promise<void> {
+  await page.locator('#id_back_sp').click();
+  await shown(page, target);
+}
+
+function classesIn(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((nodes) => nodes.map((node) => node.className));
+}
+
+function maskFiles(page: Page, id: string): Promise<string[]> {
+  return page.locator(`#${id} img.rear_panel_guide`).evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('src') ?? '').replace(/^.*\//, '')));
+}
+
+function storedIndex(page: Page): Promise<number> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('KEY_SRCDEV_CFG_SRC_DEV') ?? '{}') as { guide_idx: number }).guide_idx);
+}
+
+test('a wired receiver with front bi-amp, two subwoofers, a projector and three players', async ({ page }) => {
+  await seed(page, 'WR-Ostrel9-X', {
+    netIf: 'wired',
+    speaker: { swNum: 2, FBi: true },
+    tv1: [HDMI, 0, true],
+    tv2: 'projector',
+    players: [['bd_player', HDMI, 'av'], ['av_src_dev1', COMPONENT, 'av'], ['cd_player', OPTICAL | ANALOG, 'audio']],
+  });
+  await open(page, 'g0_con_top_confirm');
+  await expect(page.locator('#WID_CON_TOP_TITLE_START_CONNECTION')).toHaveText('Start connecting devices');
+  await expect(page.locator('#id_monitor_src_list .gstep_common2_left')).toHaveText(['TV', 'Projector']);
+  await expect(page.locator('#id_av_src_list .gstep_common2_left')).toHaveText(['Blu-ray Disc Player', 'AV source device 1']);
+  await expect(page.locator('#id_av_src_list #WID_CON_TOP_WARN_SRC_LACK_OF_TERM')).toHaveText('Connection is not available');
+  await expect(page.locator('#id_audio_src_list .gstep_common2_left')).toHaveText(['CD Player']);
+  await expect(page.locator('#id_monitor_warnning')).toBeHidden();
+  const counts = ['id_hdmi_num', 'id_cmpnt_num', 'id_opt_num', 'id_mono_num', 'id_spk_num', 'id_ether_num'];
+  expect(await Promise.all(counts.map((id) => page.locator(`#${id}`).textContent()))).toEqual(['3', '0', '1', '2', '7', '1']);
+  await expect(page.locator('#id_cable_list')).toBeVisible();
+  await expect(page.locator('#id_cable_list_u19')).toBeHidden();
+  // The step navigation lists the network sub-step of a networked guide.
+  await expect(page.locator('#id_progress')).toHaveAttribute('value', '39');
+
+  await next(page, 'g1_con_spk1_layout');
+  await expect(page.locator('#id_sp_layout .layout_result_main_img img')).toHaveCount(6);
+  await next(page, 'g1_con_spk2_preparation');
+  await expect(page.locator('#id_screw_term')).toBeVisible();
+  await expect(page.locator('#id_spring_term')).toBeHidden();
+  await expect(page.locator('#WID_CON_SP2_NOTE_BI_AMP_SP')).toBeVisible();
+  await next(page, 'g1_con_spk3_connection');
+  expect(await maskFiles(page, 'id_rpanel_sp')).toEqual(['rearpanel.png', 'rearpanel_mask_speaker_normal_all.png']);
+  // The front group carries nothing here: the front speakers are wired on the bi-amp page.
+  await expect(page.locator('#id_speakers > div').first()).toHaveCSS('visibility', 'hidden');
+  await next(page, 'g1_con_spk4_biamp');
+  expect(await classesIn(page, '#id_sp_terminals > div')).toEqual(['terminal_base_biamp', 'terminal_base_biamp']);
+  await expect(page.locator('#id_speakers .biamp_ch_grp_label').first()).toHaveText('Front');
+  await next(page, 'g1_con_spk6_connection_swfr');
+  expect(await maskFiles(page, 'id_rpanel_sp')).toEqual(['rearpanel.png', 'rearpanel_mask_preout_swfr_rca.png']);
+  expect(await classesIn(page, '#id_swfr_terminals .terminal_ch > div')).toEqual(['term_swfr_wt_img', 'term_swfr_rd_img']);
+
+  await next(page, 'g2_con_tv1_monitor');
+  await expect(page.locator('#id_terminals > div > span')).toHaveText(['HDMI OUT 1']);
+  await expect(page.locator('#id_dev_terminals > div > span')).toHaveText(['HDMI IN']);
+  await expect(page.locator('#id_dev_image span')).toHaveText('TV');
+  await next(page, 'g2_con_tv2_monitor');
+  await expect(page.locator('#id_dev_image span')).toHaveText('Projector');
+  await next(page, 'g3_con_play1_connection');
+  await expect(page.locator('.page_title')).toHaveText('Connect Blu-ray Disc Player');
+  expect(await maskFiles(page, 'id_rpanel_io')).toEqual(['rearpanel.png', 'rearpanel_mask_hdmiin.png']);
+  // The AV source without an input is skipped.
+  await next(page, 'g3_con_play1_connection');
+  await expect(page.locator('.page_title')).toHaveText('Connect CD Player');
+  await expect(page.locator('#id_dev_terminals > div > span')).toHaveText(['OPTICAL OUT']);
+  expect(await storedIndex(page)).toBe(2);
+
+  await next(page, 'g4_con_net1_connection');
+  await expect(page.locator('#id_terminals span')).toHaveText('NETWORK');
+  await expect(page.locator('#WID_DEV_NAME_ROUTER')).toHaveText('Network router');
+  expect(await maskFiles(page, 'id_rpanel_io')).toEqual(['rearpanel.png', 'rearpanel_mask_net.png']);
+  await next(page, 'g4_con_net2_connection');
+  await next(page, 'g5_con_wifi1_connection');
+  await page.locator('#id_next_sp').click();
+  await expect(page).toHaveURL(/\/03_setup\/g1_set_pow_start\.html$/);
+
+  // Back from the wired page shows the last placed device, then the ones before it and the displays.
+  await open(page, 'g4_con_net1_connection');
+  await back(page, 'g3_con_play1_connection');
+  await expect(page.locator('.page_title')).toHaveText('Connect CD Player');
+  await back(page, 'g3_con_play1_connection');
+  await expect(page.locator('.page_title')).toHaveText('Connect Blu-ray Disc Player');
+  await back(page, 'g2_con_tv2_monitor');
+  await back(page, 'g2_con_tv1_monitor');
+  await back(page, 'g1_con_spk6_connection_swfr');
+  await back(page, 'g1_con_spk4_biamp');
+  await back(page, 'g1_con_spk3_connection');
+  await back(page, 'g1_con_spk2_preparation');
+  await back(page, 'g1_con_spk1_layout');
+  await back(page, 'g0_con_top_confirm');
+  await page.locator('#id_back_sp').click();
+  await expect(page).toHaveURL(/\/01_confirm\/g3_sel_play1_devices\.html$/);
+});
+
+test('a Wi-Fi receiver with a TV on component video and one subwoofer', async ({ page }) => {
+  await seed(page, 'WR-Vennick7', {
+    netIf: 'wifi',
+    speaker: { swNum: 1 },
+    tv1: [COMPONENT, OPTICAL, false],
+    players: [['bd_player', HDMI, 'av']],
+  });
+  await open(page, 'g0_con_top_confirm');
+  // A component display with an HDMI player: both notes.
+  await expect(page.locator('#id_warn_msg_tv_video_conv')).toBeVisible();
+  await expect(page.locator('#id_warn_msg_tv_need_hdmi_osd')).toBeVisible();
+  await expect(page.locator('#id_audio_src_devs')).toBeHidden();
+  await expect(page.locator('#id_ether_num')).toHaveText('0');
+
+  await open(page, 'g1_con_spk2_preparation');
+  await expect(page.locator('#id_screw_term')).toBeVisible();
+  await expect(page.locator('#id_spring_term')).toBeVisible();
+  await expect(page.locator('#id_info_biamp')).toBeHidden();
+  await next(page, 'g1_con_spk3_connection');
+  await next(page, 'g1_con_spk6_connection_swfr');
+  await next(page, 'g2_con_tv1_monitor');
+  await expect(page.locator('#id_terminals > div > span')).toHaveText(['MONITOR OUT', 'AUDIO1']);
+  await expect(page.locator('#id_dev_terminals > div > span')).toHaveText(['COMPONENT VIDEO IN', 'OPTICAL OUT']);
+  expect(await maskFiles(page, 'id_rpanel_io')).toEqual([
+    'rearpanel.png', 'rearpanel_mask_monitorout_cmpnt.png', 'rearpanel_mask_audioin_digital_spdif.png',
+  ]);
+  await next(page, 'g3_con_play1_connection');
+  // The Wi-Fi road skips the wired page.
+  await next(page, 'g4_con_net2_connection');
+  await next(page, 'g5_con_wifi1_connection');
+  await next(page, 'g5_con_wifi2_connection');
+  expect(await classesIn(page, '#id_wifi_avr_img')).toEqual(['wifi_avr_img']);
+  await back(page, 'g5_con_wifi1_connection');
+  await back(page, 'g4_con_net2_connection');
+  await back(page, 'g3_con_play1_connection');
+  await expect(page.locator('.page_title')).toHaveText('Connect Blu-ray Disc Player');
+});
+
+test('the player page takes one Back or Next per load', async ({ page }) => {
+  await seed(page, 'WR-Ostrel9-X', {
+    netIf: 'none',
+    speaker: {},
+    tv1: [HDMI, 0, true],
+    players: [['bd_player', HDMI, 'av'], ['game', HDMI, 'av'], ['settop_box', HDMI, 'av']],
+  });
+  await open(page, 'g2_con_tv1_monitor');
+  await next(page, 'g3_con_play1_connection');
+  await expect(page.locator('.page_title')).toHaveText('Connect Blu-ray Disc Player');
+  // Two taps in one go, before the page can leave.
+  await page.locator('#id_next_sp').evaluate((button) => {
+    for (let tap = 0; tap < 2; tap += 1) {
+      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0 }));
+      button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, button: 0 }));
+    }
+  });
+  await shown(page, 'g3_con_play1_connection');
+  await expect(page.locator('.page_title')).toHaveText('Connect Game');
+  expect(await storedIndex(page)).toBe(1);
+});
