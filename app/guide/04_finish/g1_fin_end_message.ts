@@ -1,0 +1,47 @@
+// The guide's end: a note when the speakers still need setting by hand, and the end-of-guide report.
+import { GAMgr } from '../../frame/ga_mgr';
+import { setDynamicDisp } from '../../frame/element_display';
+import { SetupMgr } from '../../receiver_link/setup_mgr';
+import { AvrModel } from '../../receiver_model/avr_model';
+import { Monitor } from '../../receiver_model/monitor';
+import { SourceDevice } from '../../receiver_model/source_device';
+import { DispGuideMenu } from '../../view/disp_guide_menu';
+import { HOME_ADDRESS } from '../guide_addresses';
+import { GuidePage } from '../guide_page';
+import { addressFrom, finishBack, needsManualSpeakerNote } from '../setup_transitions';
+
+let setMgr: SetupMgr | null = null;
+
+function record(): SetupMgr {
+  setMgr ??= new SetupMgr('avr', false);
+  return setMgr;
+}
+
+const page: GuidePage = new GuidePage({
+  title: GAMgr.TITLE_FIN_END_MESSAGE,
+  mainStep: DispGuideMenu.MAIN_STEP_FINISH,
+  subStep: DispGuideMenu.SUB_STEP_FIN_MESSAGE,
+  wordIds: ['WID_NAVI_MAIN_FINISH', 'WID_SET_END_TITLE_SETUP_COMPLETE', 'WID_SET_END_MSG_ENJOY_SYSTEM', 'WID_SET_END_NOTE_SETUP_SP_CONFIG'],
+  network: 'never',
+  noModel: true,
+  homeAtOnce: true,
+  parse: () => {
+    if (needsManualSpeakerNote(record().getSetupInfo('rivo_use'), record().getSetupInfo('verify_use'))) {
+      setDynamicDisp('id_setup_note', 'on');
+    }
+  },
+  // Sent once the page shows; a record that cannot be reloaded ends the step before anything is sent.
+  afterLayout: () => {
+    const avr = new AvrModel('avr', null);
+    const monitor = new Monitor('monitor', false);
+    const srcDev = new SourceDevice('src_dev', false);
+    page.ga?.g1FinEndMessage(page.wlk, avr, monitor, srcDev, record());
+  },
+  next: () => HOME_ADDRESS,
+  back: () => {
+    const avr = new AvrModel('avr', null);
+    return addressFrom('04_finish', finishBack(avr.system.hasRivo(), record().getSetupInfo('rivo_use'), record().getSetupInfo('verify_use')));
+  },
+});
+
+page.start();

@@ -1,0 +1,213 @@
+// The Setup and Finish stages as a phone user walks them against a simulated receiver on loopback:
+// the search stores the receiver, the settings reach it, a failing receiver leads to the by-hand
+// list, the calibration pages read its status and speakers, and the finish page reports the guide.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { zcpTableOf } from '../../sim/demo';
+import type { SimNetwork } from '../../sim/sim_network';
+import { joinZcpPath, ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoint';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { demoModelKey, loadDemoSpecData } from '../unit/fixtures/demo_models';
+import { expect, ROOT, startSimHost, test, USER_AGENTS, type SimHost } from './fixtures';
+
+const MODEL = 'WR-Halden7';
+const ANDROID_RECORD = { platform: 'Android', model: 'Pixel 8', version: '14' };
+const ZCP_TABLE = zcpTableOf(readFileSync(join(ROOT, 'sim', 'content', 'model', demoModelKey(MODEL), 'specData.json'), 'utf8'));
+const RIGHT_SPEAKERS = { C: 'Large', S: 'Small', SB: 'Small', FP: 'Small', SW1: 'Use', SW2: 'None' };
+
+let simHost: SimHost;
+let network: SimNetwork;
+let endpoint: ZcpEndpoint;
+
+test.beforeAll(async () => {
+  simHost = await startSimHost([
+    { address: '127.0.0.2', description: { modelName: MODEL, friendlyName: `${MODEL} Demo` } },
+    { address: '127.0.0.3', description: { modelName: 'WR-Tallo5', friendlyName: 'Bedroom' } },
+  ]);
+  network = simHost.network;
+  network.devices.forEach((device) => device.route(ZCP_CONTROL_PATH, (request, response) => endpoint.handle(request, response)));
+});
+
+test.afterAll(async () => {
+  endpoint.release();
+  await simHost.close();
+});
+
+function useEndpoint(speakerTypes: Record<string, string> = RIGHT_SPEAKERS, measuringCount = 0): void {
+  endpoint?.release();
+  endpoint = new ZcpEndpoint({ zcpTable: ZCP_TABLE, speakerTypes, rivo: { measuringCount, finalStatus: 'Completed' } });
+}
+
+test.use({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 800 } });
+
+const controlAddress = (): string => network.devices[0]!.baseUrl + ZCP_CONTROL_PATH;
+
+interface Seed {
+  netIf?: string;
+  zcpUrl?: string;
+  setup?: Record<string, string>;
+}
+
+/** The store as the Preparations and Connections stages leave it for the demo model. */
+async function seed(page: Page, options: Seed = {}): Promise<void> {
+  await page.goto(`${simHost.host.url}guide/03_setup/setup_seed.html`);
+  const folder = new URL(`wlk/model/${demoModelKey(MODEL)}/`, page.url()).href;
+  await page.evaluate(({ spec, name, folder, device, netIf, zcpUrl, setup }) => {
+    const lib = globalThis.__wirelark;
+    localStorage.setItem('KEY_APPMGR_DEVICE', JSON.stringify(device));
+    localStorage.setItem('KEY_APPMGR_DATA', JSON.stringify({ name, spec_url: folder, spec_ver: 1, man_url: `${folder}manual/en.pdf` }));
+    const avr = new lib.AvrModel('avr', spec);
+    avr.system.setUserConfig('netIf', netIf);
+    new lib.Monitor('monitor', true);
+    new lib.SourceDevice('src_dev', true);
+    const mgr = new lib.SetupMgr('avr', true);
+    if (zcpUrl !== '') {
+      mgr.setSetupInfo('model', name);
+      mgr.setSetupInfo('zcp_url', zcpUrl);
+    }
+    for (const [key, value] of Object.entries(setup)) mgr.setSetupInfo(key, value);
+  }, { spec: loadDemoSpecData(MODEL), name: MODEL, folder, device: ANDROID_RECORD, netIf: options.netIf ?? 'wired',
+    zcpUrl: options.zcpUrl ?? '', setup: options.setup ?? {} });
+}
+
+function setupRecord(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('KEY_SETUPMGR_DATA_AVR') ?? 'null') as Record<string, string>);
+}
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(`${simHost.host.url}guide/${path}`);
+  await expect(page.locator('#js-fade-loader')).toBeHidden();
+}
+
+async function next(page: Page, target: string): Promise<void> {
+  await page.locator('#id_next_sp').click();
+  await expect(page).toHaveURL(new RegExp(`/${target}\\.html(\\?.*)?$`));
+}
+
+test('the search finds the demo receiver among others, shows it and stores its control address', async ({ page }) => {
+  useEndpoint();
+  await seed(page, { setup: { rivo_use: 'no' } });
+  await open(page, '03_setup/g2_set_net1_confirm.html');
+  await expect(page.locator('#id_avr_found')).toBeVisible();
+  await expect(page.locator('#id_search_avr')).toBeHidden();
+  await expect(page.locator('#id_info_avr .found_info')).toHaveCount(1);
+  await expect(page.locator('#id_info_avr .found_info > div').first()).toHaveText(`${MODEL} Demo`);
+  await expect(page.locator('#id_info_avr .found_info_sub')).toHaveText(`${MODEL} (127.0.0.2)`);
+  // Taking the receiver makes the record anew.
+  expect(await setupRecord(page)).toEqual({ model: MODEL, zcp_url: controlAddress(), rivo_use: 'yes', verify_use: 'no' });
+  await next(page, 'g3_set_set1_config');
+});
+
+test('any button during the search only asks whether to stop; Yes goes back to the power-on page', async ({ page }) => {
+  useEndpoint();
+  await seed(page);
+  await page.clock.install();
+  await page.goto(`${simHost.host.url}guide/03_setup/g2_set_net1_confirm.html`);
+  await expect(page.locator('#id_search_avr')).toBeVisible();
+  // The search starts on the turn after the platform is ready, which follows the load event.
+  await page.waitForFunction(() => document.readyState === 'complete');
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await page.locator('#id_home_sp').click();
+  await expect(page.locator('#id_stop_dlg')).toBeVisible();
+  await page.locator('#WID_SET_NET_POP1_CANCEL_YES').click();
+  await expect(page).toHaveURL(/g1_set_pow_start\.html$/);
+});
+
+test('the settings page sends every setup item and the receiver records each value', async ({ page }) => {
+  useEndpoint();
+  await seed(page, { zcpUrl: controlAddress() });
+  await page.clock.install();
+  await open(page, '03_setup/g3_set_set1_config.html');
+  const items = await page.evaluate(() => new globalThis.__wirelark.AvrModel('avr', null).getSetupZcp(false));
+  expect(items.length).toBeGreaterThan(0);
+  await expect.poll(() => endpoint.requests.length).toBe(items.length * 2);
+  expect(endpoint.settings).toEqual(items.map((item) => ({ path: joinZcpPath(item.cmdPath, item.subPath), value: item.value })));
+  await expect(page.locator('#id_online_avr')).toBeVisible();
+  await page.clock.fastForward(3000);
+  await expect(page.locator('#id_success_zcp')).toBeVisible();
+  await expect(page.locator('#id_zcp_setup_item .setup_info')).toHaveCount(items.length);
+  await expect(page.locator('#id_zcp_wo_item')).toBeVisible();
+  expect((await setupRecord(page)).verify_use).toBe('yes');
+  await next(page, 'g4_set_rivo1_confirm');
+});
+
+test('a receiver that refuses a setting leads through the error dialog to the list to set by hand', async ({ page }) => {
+  useEndpoint();
+  endpoint.injectFault({ kind: 'rc', rc: '4' }, (request) => request.cmd === 'PUT');
+  await seed(page, { zcpUrl: controlAddress() });
+  await page.clock.install();
+  await open(page, '03_setup/g3_set_set1_config.html');
+  await expect.poll(() => endpoint.requests.length).toBe(1);
+  await page.clock.fastForward(3000);
+  await expect(page.locator('#id_zcp_err_dlg')).toBeVisible();
+  await expect(page.locator('#id_zcp_error')).toBeVisible();
+  await page.locator('#WID_SET_SET_POP1_SETUP_SKIP').click();
+  await expect(page.locator('#id_zcp_err_dlg')).toBeHidden();
+  await expect(page.locator('#id_manual_avr')).toBeVisible();
+  const byHand = await page.evaluate(() => new globalThis.__wirelark.AvrModel('avr', null).getRequiredManualSetup(false).length);
+  await expect(page.locator('#id_manual_item .setup_info')).toHaveCount(byHand);
+  expect((await setupRecord(page)).verify_use).toBe('no');
+});
+
+test('the calibration pages read the Rivo status and the speakers, and list the wrong channel', async ({ page }) => {
+  useEndpoint({ ...RIGHT_SPEAKERS, S: 'None' }, 1);
+  await seed(page, { zcpUrl: controlAddress() });
+  await open(page, '03_setup/g4_set_rivo2_guide.html');
+  await expect(page.locator('#id_rivo_mic_a_img')).toBeVisible();
+  await page.locator('#id_next_sp').click();
+  await expect(page.locator('#id_measuring_dlg')).toBeVisible();
+  expect((await setupRecord(page)).verify_use).toBe('yes');
+  await page.locator('#WID_SET_RIVO2_POP1_OK').click();
+  await expect(page.locator('#id_measuring_dlg')).toBeHidden();
+  await next(page, 'g4_set_rivo3_result');
+  await expect(page.locator('#id_confirm_ng')).toBeVisible();
+  await expect(page.locator('#id_mismatch_ch .ch_info')).toHaveText(['Surround speaker']);
+  const reads = endpoint.requests.filter((request) => request.cmd === 'GET').map((request) => request.path);
+  expect(reads.filter((path) => path.includes('Rivo'))).toHaveLength(2);
+  await page.locator('label[for="id_skip"]').click();
+  await next(page, 'g1_fin_end_message');
+  expect((await setupRecord(page)).verify_use).toBe('no');
+  await expect(page.locator('#id_setup_note')).toBeVisible();
+});
+
+test('speakers read back as configured give the right view, and Next opens the finish page without the note', async ({ page }) => {
+  useEndpoint();
+  await seed(page, { zcpUrl: controlAddress(), setup: { verify_use: 'yes' } });
+  await open(page, '03_setup/g4_set_rivo3_result.html');
+  await expect(page.locator('#id_confirm_ok')).toBeVisible();
+  await next(page, 'g1_fin_end_message');
+  await expect(page.locator('#WID_SET_END_MSG_ENJOY_SYSTEM')).toHaveText('Please enjoy your system');
+  await expect(page.locator('#id_setup_note')).toBeHidden();
+});
+
+interface LogEntry {
+  kind: string;
+  page: string;
+  category?: string;
+  action?: string;
+  label?: string;
+}
+
+async function logOf(request: APIRequestContext, run: string): Promise<LogEntry[]> {
+  const response = await request.get(`${simHost.host.url}native/analytics`);
+  const { entries } = (await response.json()) as { entries: LogEntry[] };
+  return entries.filter((entry) => entry.page.endsWith(`?run=${run}`));
+}
+
+test('the finish page sends the end-of-guide report to the host\'s analytics log, and Home leaves at once', async ({ page, request }, testInfo) => {
+  useEndpoint();
+  await seed(page, { setup: { rivo_use: 'yes', verify_use: 'yes' } });
+  const run = `${testInfo.workerIndex}-${Date.now()}`;
+  await open(page, `04_finish/g1_fin_end_message.html?run=${run}`);
+  await expect.poll(async () => (await logOf(request, run)).some((entry) => entry.category === 'Sequence')).toBe(true);
+  const log = await logOf(request, run);
+  expect(log[0]).toMatchObject({ kind: 'event', category: 'Model', action: MODEL });
+  const config = log.filter((entry) => entry.category === 'Config');
+  expect(config.length).toBeGreaterThan(3);
+  expect(config.at(-1)).toMatchObject({ action: 'Config: rivo_use', label: 'rivo_use: yes' });
+  expect(log.at(-1)?.category).toBe('Sequence');
+  await expect(page.locator('#id_back_sp')).toBeHidden();
+  await page.locator('#id_home_sp').click();
+  await expect(page).toHaveURL(/\/index\.html$/);
+  expect((await logOf(request, run)).filter((entry) => entry.action === 'Home')).toEqual([]);
+});
