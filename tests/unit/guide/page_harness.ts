@@ -15,7 +15,7 @@ import { demoModelKey, loadDemoSpecData, type DemoModelName } from '../fixtures/
 
 // Vitest runs from the repository root.
 const ROOT = process.cwd();
-const PAGES = join(ROOT, 'app', 'guide', '01_confirm');
+const GUIDE = join(ROOT, 'app', 'guide');
 
 export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36';
 
@@ -47,7 +47,8 @@ export function seedGuide(spec: JsonRecord, name = 'WR-Ostrel9-X'): void {
 let opening = 0;
 
 /** Opens the page: markup, script, word table, load step. The phone user agent lets analytics through. */
-export async function openPage(name: string, agent = ANDROID_UA): Promise<void> {
+export async function openPage(name: string, agent = ANDROID_UA, folder = '01_confirm'): Promise<void> {
+  const PAGES = join(GUIDE, folder);
   const doubles = currentDoubles();
   doubles.webView.agent = agent;
   const html = readFileSync(join(PAGES, `${name}.html`), 'utf8');
