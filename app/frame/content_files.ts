@@ -116,6 +116,7 @@ export function loadManTable(settings: ContentSettings, address: string, name: s
   }, settings.MODEL_DL_TIMEOUT, options(settings));
 }
 
+/** A manual table from outside data: the entries whose file name is a text. */
 export function manualTableOf(data: JsonRecord): ManualTable {
   return Object.fromEntries(Object.entries(data).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
 }

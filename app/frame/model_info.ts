@@ -1,4 +1,5 @@
 import { isRecord, loadRecord, saveRecord } from '../receiver_model/record_store';
+import { manualTableOf } from './content_files';
 
 export const KEY_APPMGR_DATA = 'KEY_APPMGR_DATA';
 
@@ -30,7 +31,7 @@ export function readModelInfo(): ModelInfo | null {
     info.spec_ver = spec_ver;
   }
   if (isRecord(man_tbl)) {
-    info.man_tbl = Object.fromEntries(Object.entries(man_tbl).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+    info.man_tbl = manualTableOf(man_tbl);
   }
   return info;
 }

@@ -1,5 +1,6 @@
 import { DebugLog } from '../base/debug_log';
 import { platform } from '../../platform/common/registry';
+import { isRecord } from '../receiver_model/record_store';
 
 /** A word table: word id to display text. */
 export type WordTable = Readonly<Record<string, string>>;
@@ -50,10 +51,6 @@ function pathToAppRoot(): string {
     return '../../';
   }
   return path.includes('/model/') ? '../' : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The element content for a text: line breaks become line-break elements. */
