@@ -6,7 +6,9 @@ import { expect, test, USER_AGENTS } from './fixtures';
 
 test.use({ userAgent: USER_AGENTS.iPhone, viewport: { width: 390, height: 800 } });
 
-const IPHONE_RECORD = { platform: 'iOS', model: 'iPhone14,2', version: '17.4' };
+interface DeviceRecord { platform: string; model: string; version: string }
+
+const IPHONE_RECORD: DeviceRecord = { platform: 'iOS', model: 'iPhone14,2', version: '17.4' };
 
 /** What the Preparations left: the answers, the TV outputs and the players in the order of adding. */
 interface Answers {
@@ -22,7 +24,7 @@ const COMPONENT = 512;
 const OPTICAL = 8;
 const ANALOG = 2;
 
-async function seed(page: Page, name: DemoModelName, answers: Answers): Promise<void> {
+async function seed(page: Page, name: DemoModelName, answers: Answers, device: DeviceRecord = IPHONE_RECORD): Promise<void> {
   await page.goto('guide/01_confirm/prep_seed.html');
   const folder = new URL(`/wlk/model/${demoModelKey(name)}/`, page.url()).href;
   await page.evaluate(({ spec, name, folder, device, answers }) => {
@@ -41,7 +43,7 @@ async function seed(page: Page, name: DemoModelName, answers: Answers): Promise<
       devices.addSourceDevice(kind === 'av' ? 'av_dev' : 'aud_dev', id, null);
       avr.inout.addPlayer(id, term, id === 'bd_player' ? 'bdp' : null, kind);
     }
-  }, { spec: loadDemoSpecData(name), name, folder, device: IPHONE_RECORD, answers });
+  }, { spec: loadDemoSpecData(name), name, folder, device, answers });
 }
 
 async function open(page: Page, name: string): Promise<void> {
@@ -99,7 +101,9 @@ test('a wired receiver with front bi-amp, two subwoofers, a projector and three 
   expect(await Promise.all(counts.map((id) => page.locator(`#${id}`).textContent()))).toEqual(['3', '0', '1', '2', '7', '1']);
   await expect(page.locator('#id_cable_list')).toBeVisible();
   await expect(page.locator('#id_cable_list_u19')).toBeHidden();
-  // The step navigation lists the network sub-step of a networked guide.
+  // The step navigation lists the network sub-step of a networked guide and points at the summary.
+  await expect(page.locator('#id_nav_step .step_connection .sub_step')).toHaveText(['Confirmation', 'Speaker', 'TV/Projector', 'Playback Device', 'Network']);
+  await expect(page.locator('#id_nav_step .step_connection .sub_step').first().locator('.cur_pointer')).toHaveCount(1);
   await expect(page.locator('#id_progress')).toHaveAttribute('value', '39');
 
   await next(page, 'g1_con_spk1_layout');
@@ -219,4 +223,60 @@ test('the player page takes one Back or Next per load', async ({ page }) => {
   await shown(page, 'g3_con_play1_connection');
   await expect(page.locator('.page_title')).toHaveText('Connect Game');
   expect(await storedIndex(page)).toBe(1);
+});
+
+test('without a network the Connections pages leave the network sub-step out and go on to the power-on page', async ({ page }) => {
+  await seed(page, 'WR-Ostrel9-X', { netIf: 'none', speaker: {}, tv1: [HDMI, 0, true], players: [] });
+  await open(page, 'g2_con_tv1_monitor');
+  await expect(page.locator('#id_nav_step .step_connection .sub_step')).toHaveText(['Confirmation', 'Speaker', 'TV/Projector', 'Playback Device']);
+  await page.locator('#id_next_sp').click();
+  await expect(page).toHaveURL(/\/03_setup\/g1_set_pow_start\.html$/);
+});
+
+test.describe('the player title in a language that puts the device name first', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the name goes into the first title part, the verb stays after it', async ({ page }) => {
+    await seed(page, 'WR-Ostrel9-X', { netIf: 'none', speaker: {}, tv1: [HDMI, 0, true], players: [['cd_player', OPTICAL, 'audio']] });
+    await open(page, 'g2_con_tv1_monitor');
+    await next(page, 'g3_con_play1_connection');
+    await expect(page.locator('#WID_CON_PLAY1_TITLE_CONNECT_DEV1')).toHaveText(' CDプレーヤー');
+    await expect(page.locator('#WID_CON_PLAY1_TITLE_CONNECT_DEV2')).toHaveText('を接続');
+  });
+});
+
+const OLDER_ANDROID: DeviceRecord = { platform: 'Android', model: 'Nexus 7', version: '4.2.2' };
+const ONE_PLAYER: Answers = { netIf: 'wired', speaker: {}, tv1: [HDMI, 0, true], players: [['bd_player', HDMI, 'av']] };
+
+test.describe('the summary on an older Android tablet', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 4.2.2; Nexus 7 Build/JDQ39) AppleWebKit/537.36 (KHTML, like Gecko) Safari/537.36',
+    viewport: { width: 800, height: 1000 },
+  });
+
+  test('shows the two-block copy of the cable list with the counts', async ({ page }) => {
+    await seed(page, 'WR-Ostrel9-X', ONE_PLAYER, OLDER_ANDROID);
+    await open(page, 'g0_con_top_confirm');
+    await expect(page.locator('#id_cable_list')).toBeHidden();
+    await expect(page.locator('#id_cable_list_u19 .con_cable_block')).toHaveCount(2);
+    await expect(page.locator('#WID_CON_TOP_CBL_HDMI1_U19')).toHaveText('HDMI');
+    await expect(page.locator('#id_hdmi_num_u19')).toHaveText('2');
+    await expect(page.locator('#id_ether_num_u19')).toHaveText('1');
+  });
+});
+
+test.describe('the summary on an older Android phone', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 4.2.2; Galaxy Nexus Build/JDQ39) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36',
+    viewport: { width: 360, height: 640 },
+  });
+
+  test('shows the main list with the counts', async ({ page }) => {
+    await seed(page, 'WR-Ostrel9-X', ONE_PLAYER, OLDER_ANDROID);
+    await open(page, 'g0_con_top_confirm');
+    await expect(page.locator('#id_cable_list')).toBeVisible();
+    await expect(page.locator('#id_cable_list_u19')).toBeHidden();
+    await expect(page.locator('#id_hdmi_num')).toHaveText('2');
+    await expect(page.locator('#id_hdmi_num_u19')).toHaveText('');
+  });
 });
