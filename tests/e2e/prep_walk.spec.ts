@@ -11,7 +11,7 @@ const ANDROID_RECORD = { platform: 'Android', model: 'Pixel 8', version: '14' };
 /** Stores the model as the model page does and starts a guide as the home page's guide menu does. */
 async function seedModel(page: Page, name: DemoModelName): Promise<void> {
   await page.goto('guide/01_confirm/prep_seed.html');
-  const folder = new URL(`wlk/model/${demoModelKey(name)}/`, page.url()).href;
+  const folder = new URL(`/wlk/model/${demoModelKey(name)}/`, page.url()).href;
   await page.evaluate(({ spec, name, folder, device }) => {
     const lib = globalThis.__wirelark;
     localStorage.setItem('KEY_APPMGR_DEVICE', JSON.stringify(device));
@@ -29,6 +29,12 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 async function open(page: Page, name: string): Promise<void> {
   await page.goto(`guide/01_confirm/${name}.html`);
+  await drawn(page);
+}
+
+/** The loading layer gone; attached first, since a layer that is not parsed yet would count as hidden. */
+async function drawn(page: Page): Promise<void> {
+  await expect(page.locator('#js-fade-loader')).toBeAttached();
   await expect(page.locator('#js-fade-loader')).toBeHidden();
 }
 
@@ -42,7 +48,7 @@ async function answer(page: Page, radioId: string): Promise<void> {
 async function next(page: Page, target: string): Promise<void> {
   await page.locator('#id_next_sp').click();
   await expect(page).toHaveURL(new RegExp(`/${target}\\.html$`));
-  if (!target.startsWith('g0_con')) await expect(page.locator('#js-fade-loader')).toBeHidden();
+  if (!target.startsWith('g0_con')) await drawn(page);
 }
 
 interface StoredGuide {
