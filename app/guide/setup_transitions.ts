@@ -54,9 +54,10 @@ export function powerOnBack(facts: PowerOnBackFacts): ConnectPage {
 /** What Next does on the search page once it is not searching. */
 export type SearchNext = 'retry' | 'skip' | 'settings';
 
-export function searchNext(isFound: boolean, checkedAction: string | null): SearchNext {
-  if (!isFound && checkedAction === 'retry') return 'retry';
-  if (!isFound && checkedAction === 'skip') return 'skip';
+/** Before the search has started nothing counts as not found, so Next goes on to the settings. */
+export function searchNext(isFound: boolean | undefined, checkedAction: string | null): SearchNext {
+  if (isFound === false && checkedAction === 'retry') return 'retry';
+  if (isFound === false && checkedAction === 'skip') return 'skip';
   return 'settings';
 }
 

@@ -180,6 +180,31 @@ test('speakers read back as configured give the right view, and Next opens the f
   await expect(page.locator('#id_setup_note')).toBeHidden();
 });
 
+test('a walk from power-on to the finish page: found, applied, calibrated and checked', async ({ page }) => {
+  useEndpoint();
+  await seed(page);
+  await page.clock.install();
+  await open(page, '03_setup/g1_set_pow_start.html');
+  await expect(page.locator('#WID_SET_POW_TITLE_TURN_AVR_ON')).toHaveText('Turn AV receiver on');
+  await next(page, 'g2_set_net1_confirm');
+  await expect(page.locator('#id_avr_found')).toBeVisible({ timeout: 15_000 });
+  await next(page, 'g3_set_set1_config');
+  await expect(page.locator('#id_online_avr')).toBeVisible();
+  // Moving the clock while a reply is awaited would run out its wait, so the sequence ends first.
+  const items = await page.evaluate(() => new globalThis.__wirelark.AvrModel('avr', null).getSetupZcp(false).length);
+  await expect.poll(() => endpoint.requests.length).toBe(items * 2);
+  await page.clock.fastForward(3000);
+  await expect(page.locator('#id_success_zcp')).toBeVisible();
+  await next(page, 'g4_set_rivo1_confirm');
+  await expect(page.locator('#id_rivo_yes')).toBeChecked();
+  await next(page, 'g4_set_rivo2_guide');
+  await next(page, 'g4_set_rivo3_result');
+  await expect(page.locator('#id_confirm_ok')).toBeVisible();
+  await next(page, 'g1_fin_end_message');
+  await expect(page.locator('#id_setup_note')).toBeHidden();
+  expect(await setupRecord(page)).toEqual({ model: MODEL, zcp_url: controlAddress(), rivo_use: 'yes', verify_use: 'yes' });
+});
+
 interface LogEntry {
   kind: string;
   page: string;

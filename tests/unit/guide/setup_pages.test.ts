@@ -90,6 +90,13 @@ describe('search page outside a phone', () => {
 });
 
 describe('search page on a phone', () => {
+  it('before the platform is ready the buttons act as after a found receiver', async () => {
+    seed('wired');
+    await openPage('g2_set_net1_confirm', ANDROID_UA, '03_setup');
+    tap('id_next');
+    expect(opened()).toEqual(['g3_set_set1_config.html']);
+  });
+
   it('asks the native side to search once the platform is ready, and the stop dialog\'s Yes goes Back after Home', async () => {
     seed('wired');
     await openPage('g2_set_net1_confirm', ANDROID_UA, '03_setup');

@@ -41,6 +41,7 @@ describe('search page Next', () => {
     [false, null, 'settings'],
     [true, 'retry', 'settings'],
     [true, 'skip', 'settings'],
+    [undefined, 'retry', 'settings'],
   ] as const)('found %s with %s checked: %s', (found, action, next) => {
     expect(searchNext(found, action)).toBe(next);
   });
