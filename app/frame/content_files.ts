@@ -118,5 +118,9 @@ export function loadManTable(settings: ContentSettings, address: string, name: s
 
 /** A manual table from outside data: the entries whose file name is a text. */
 export function manualTableOf(data: JsonRecord): ManualTable {
-  return Object.fromEntries(Object.entries(data).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  const table: ManualTable = {};
+  for (const [code, file] of Object.entries(data)) {
+    if (typeof file === 'string') table[code] = file;
+  }
+  return table;
 }

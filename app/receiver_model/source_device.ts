@@ -322,7 +322,7 @@ export class SourceDevice {
 
   private static makeDevice(type: string, dev_id: string, answers: JsonRecord | null): SourceDeviceRecord | undefined {
     if (type === DEV_TYPE_AV_SRC) {
-      return SourceDevice.withAnswers({ dev_id, type }, AV_ANSWERS, answers ?? Object.fromEntries(AV_ANSWERS.map((name) => [name, 'yes'])));
+      return SourceDevice.withAnswers({ dev_id, type }, AV_ANSWERS, answers ?? AV_ANSWERS.reduce<JsonRecord>((all, name) => ({ ...all, [name]: 'yes' }), {}));
     }
     if (type === DEV_TYPE_AUDIO_SRC) {
       const defaults =

@@ -86,11 +86,14 @@ export class HostFileSystem implements PersistentFileSystem {
       readEntries: async () => {
         const answer = await this.json('list', { path: fullPath });
         const entries = Array.isArray(answer['entries']) ? (answer['entries'] as unknown[]) : [];
-        return entries.flatMap((entry) => {
+        const found: (DirectoryEntry | FileEntry)[] = [];
+        for (const entry of entries) {
           const { name, isDirectory } = (entry ?? {}) as Answer;
-          if (typeof name !== 'string') return [];
-          return [isDirectory === true ? this.folderEntry([...names, name]) : this.fileEntry([...names, name])];
-        });
+          if (typeof name === 'string') {
+            found.push(isDirectory === true ? this.folderEntry([...names, name]) : this.fileEntry([...names, name]));
+          }
+        }
+        return found;
       },
       moveTo: async (parent: DirectoryEntry, newName: string) => {
         await this.json('move', { path: fullPath, parent: parent.fullPath, name: newName });
