@@ -17,12 +17,7 @@ export interface HostContext {
 
 export type NativeEndpoint = (request: IncomingMessage, response: ServerResponse, context: HostContext, subPath: string) => Promise<void> | void;
 
-/** Endpoints by their first path segment after "/native/". */
-export type NativeEndpoints = ReadonlyMap<string, NativeEndpoint>;
-
-/** Where the web view loads the stored files from, below the host's origin. */
-export const STORED_FILES_PATH = '/native/files/';
-
+/** Every native endpoint of one host, by its first path segment after "/native/". */
 export function nativeEndpoints(): Map<string, NativeEndpoint> {
   // One plugin endpoint per host: it knows the requests in flight that a cancel stops.
   const plugin = new PluginEndpoint(pluginActions());

@@ -27,5 +27,3 @@ export function pluginErrorText(command: string, type: string): PluginOutcome {
 export function isLoopbackHost(hostname: string): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname) || hostname === 'localhost' || hostname === '[::1]';
 }
-
-export const NOT_RUN = 'Not Run';
