@@ -5,7 +5,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
 
 export function isOwnHost(hostHeader: string | undefined, port: number): boolean {
-  return hostHeader !== undefined && LOOPBACK_NAMES.some((name) => hostHeader === `${name}:${port}`);
+  // A browser leaves the default port out of the Host header.
+  const suffixes = port === 80 ? [`:${port}`, ''] : [`:${port}`];
+  return hostHeader !== undefined && LOOPBACK_NAMES.some((name) => suffixes.some((suffix) => hostHeader === name + suffix));
 }
 
 /**

@@ -1,6 +1,7 @@
 // The playback device pages' work on the stored device list and the in/out model's players:
 // the list rebuild, the walks over the devices that need questions, and where each step leads.
 import type { InOutModel } from '../receiver_model/inout_model';
+import { copyJson } from '../receiver_model/record_store';
 import { SourceDevice, type SourceDeviceRecord } from '../receiver_model/source_device';
 import { TERM_COMPONENT, TERM_COMPOSIT } from '../receiver_model/term_bits';
 import { CONNECTIONS_START, samePage } from './guide_addresses';
@@ -27,7 +28,7 @@ export function addPlayerAt(srcDev: SourceDevice, inout: PlayerModel, index: num
  * no question page become players at once.
  */
 export function rebuildDeviceList(srcDev: SourceDevice, inout: PlayerModel, avIds: readonly string[], audioIds: readonly string[]): void {
-  const earlier = structuredClone(srcDev.getUseSourceDevice() ?? []);
+  const earlier = copyJson(srcDev.getUseSourceDevice() ?? []);
   srcDev.removeSourceDevice('all');
   inout.removeDevice('player');
   const noVideo = hasNoVideoInput(inout);

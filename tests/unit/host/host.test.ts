@@ -35,6 +35,14 @@ describe('settings', () => {
 
 describe('the same-origin check', () => {
   const PORT = 8080;
+  it.each<[string, number, Record<string, string>, boolean]>([
+    ['port 80 left out of the header', 80, { host: '127.0.0.1', origin: 'http://127.0.0.1' }, true],
+    ['port 80 named in the header', 80, { host: '127.0.0.1:80', origin: 'http://127.0.0.1:80' }, true],
+    ['no port on another port', 8080, { host: '127.0.0.1', origin: 'http://127.0.0.1' }, false],
+  ])('the default port: %s', (_name, port, headers, allowed) => {
+    expect(isSameOriginRequest('POST', headers, port)).toBe(allowed);
+  });
+
   it.each<[string, string, Record<string, string>, boolean]>([
     ['page fetch with our origin', 'POST', { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' }, true],
     ['localhost name', 'POST', { host: 'localhost:8080', origin: 'http://localhost:8080' }, true],
