@@ -22,22 +22,41 @@ export interface HostFixture {
   dataDir: string;
 }
 
-export const test = base.extend<{ hostUrl: string }, { appHost: HostFixture }>({
-  appHost: [
-    async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'wirelark-e2e-'));
-      const host = await startHost({
-        port: 0,
-        wwwDir: join(ROOT, '.build', 'test-www'),
-        contentDir: join(ROOT, 'sim', 'content'),
-        dataDir,
-      });
-      await use({ host, dataDir });
+/** A host on a port of its own with an empty data folder, which closing removes. */
+async function startDataHost(prefix: string, network?: SimNetwork): Promise<HostFixture & { close(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix));
+  const host = await startHost({
+    port: 0,
+    wwwDir: join(ROOT, '.build', 'test-www'),
+    contentDir: join(ROOT, 'sim', 'content'),
+    dataDir,
+    ...(network === undefined ? {} : { network: { ssdpTarget: network.target, realNetwork: false } }),
+  });
+  return {
+    host,
+    dataDir,
+    close: async () => {
       await host.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+export const test = base.extend<{ hostUrl: string; ownHost: HostFixture }, { appHost: HostFixture }>({
+  appHost: [
+    async ({}, use) => {
+      const running = await startDataHost('wirelark-e2e-');
+      await use(running);
+      await running.close();
+    },
     { scope: 'worker' },
   ],
+  // The worker's host keeps what earlier tests stored; a test that reads the data folder gets one to itself.
+  ownHost: async ({}, use) => {
+    const running = await startDataHost('wirelark-e2e-own-');
+    await use(running);
+    await running.close();
+  },
   hostUrl: async ({ appHost }, use) => {
     await use(appHost.host.url);
   },
@@ -55,21 +74,13 @@ export interface SimHost {
 
 export async function startSimHost(devices: readonly SimDeviceOptions[]): Promise<SimHost> {
   const network = await startSimNetwork({ devices });
-  const dataDir = mkdtempSync(join(tmpdir(), 'wirelark-e2e-sim-'));
-  const host = await startHost({
-    port: 0,
-    wwwDir: join(ROOT, '.build', 'test-www'),
-    contentDir: join(ROOT, 'sim', 'content'),
-    dataDir,
-    network: { ssdpTarget: network.target, realNetwork: false },
-  });
+  const running = await startDataHost('wirelark-e2e-sim-', network);
   return {
-    host,
+    host: running.host,
     network,
     close: async () => {
-      await host.close();
+      await running.close();
       await network.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -2,6 +2,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
+// Loaded with the file rather than inside a test: building the whole library is no part of what is checked,
+// and on a busy machine it can take longer than a test may.
+import '../../../app/common';
 
 // The build turns a page script's imports of shared modules outside its own folder into reads of
 // the common library's global; a name the library does not carry would be undefined on the page.
@@ -38,8 +41,7 @@ function libraryReads(entry: string): Array<[string, string]> {
 }
 
 describe('the page scripts of the home and model pages', () => {
-  it.each([['app/screens/index.ts'], ['app/screens/model/model.ts']])('%s reads only names the common library carries', async (entry) => {
-    await import('../../../app/common');
+  it.each([['app/screens/index.ts'], ['app/screens/model/model.ts']])('%s reads only names the common library carries', (entry) => {
     const library = globalThis.__wirelark as Record<string, unknown>;
     const missing = libraryReads(join(ROOT, entry)).filter(([name]) => library[name] === undefined);
     expect(missing).toEqual([]);
