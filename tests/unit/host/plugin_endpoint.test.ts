@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { callPlugin, startHostKit, type HostKit } from './host_test_kit';
 
 let kit: HostKit;
@@ -22,9 +22,12 @@ describe('the plugin endpoint', () => {
   });
 
   it('never answers a request that its cancel stopped', async () => {
-    kit.network.devices[0]!.faults = { descriptionDelayMs: 10_000 };
-    const fetching = callPlugin(kit, 'get_xml', [kit.network.devices[0]!.location]);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const device = kit.network.devices[0]!;
+    device.faults = { descriptionDelayMs: 10_000 };
+    const asked = device.requests.length;
+    const fetching = callPlugin(kit, 'get_xml', [device.location]);
+    // The cancel must find the request under way, however long the host takes to start it.
+    await vi.waitFor(() => expect(device.requests.slice(asked)).toContain('GET /desc.xml'));
     expect(await callPlugin(kit, 'get_xml_cancel', [''])).toMatchObject({ outcome: 'reply', body: null });
     expect(await fetching).toMatchObject({ status: 200, outcome: 'cancelled' });
     kit.network.devices[0]!.faults = {};

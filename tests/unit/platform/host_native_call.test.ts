@@ -39,8 +39,10 @@ describe('the native-call facility over the host', () => {
     device.faults = { descriptionDelayMs: 10_000 };
     const onReply = vi.fn();
     const onError = vi.fn();
+    const asked = device.requests.length;
     native.exec('Plugin', 'get_xml', [device.location], onReply, onError);
-    await vi.waitFor(() => expect(device.requests.filter((r) => r === 'GET /desc.xml').length).toBeGreaterThan(0));
+    // An earlier test's request must not count: the cancel has to find this one under way.
+    await vi.waitFor(() => expect(device.requests.slice(asked)).toContain('GET /desc.xml'));
     await call(native, 'get_xml_cancel', ['']);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(onReply).not.toHaveBeenCalled();

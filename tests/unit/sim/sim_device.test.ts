@@ -32,14 +32,25 @@ describe('a simulated network', () => {
   });
   afterAll(() => network.close());
 
-  /** Sends one search to the hub and gathers the answers for a short while. */
+  /**
+   * Sends one search to the hub, then a marker search that the answering device takes; the hub hands
+   * searches on in order, so once the marker's answer is in, every answer to the first one is too.
+   */
   async function search(st: string): Promise<{ from: string; text: string }[]> {
     const socket = createSocket('udp4');
     const answers: { from: string; text: string }[] = [];
-    socket.on('message', (message, remote) => answers.push({ from: remote.address, text: message.toString() }));
+    const marker = 'ssdp:all';
+    const markerAnswered = new Promise<void>((resolve) => {
+      socket.on('message', (message, remote) => {
+        const text = message.toString();
+        if (text.includes(`\r\nST: ${marker}\r\n`)) resolve();
+        else answers.push({ from: remote.address, text });
+      });
+    });
     await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
     socket.send(mSearch(st), network.target.port, network.target.address);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    socket.send(mSearch(marker), network.target.port, network.target.address);
+    await markerAnswered;
     socket.close();
     return answers;
   }
