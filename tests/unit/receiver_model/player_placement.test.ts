@@ -250,8 +250,9 @@ describe('the fast search against the literal search', () => {
         const reference = structuredClone(state);
         const literalNodes = assignDevice(reference, rules, literalSearch());
         const fastNodes = assignDevice(state, rules);
-        expect(state).toEqual(reference);
-        expect(fastNodes).toBeLessThanOrEqual(literalNodes);
+        // The matcher's deep comparison is most of this loop's time: equal texts are equal states, anything else goes to it.
+        if (JSON.stringify(state) !== JSON.stringify(reference)) expect(state).toEqual(reference);
+        if (fastNodes > literalNodes) expect(fastNodes).toBeLessThanOrEqual(literalNodes);
       }
       const marks = Object.values(state.devices).filter((device) => device.conErr === 'noTermLeft').length;
       marked += marks > 0 ? 1 : 0;
