@@ -79,6 +79,12 @@ async function open(page: Page, path: string): Promise<void> {
   await expect(page.locator('#js-fade-loader')).toBeHidden();
 }
 
+/** The host's answer to the page's receiver search, which takes the search's full time however busy the machine is. */
+function searchAnswered(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) => response.url().endsWith('/native/plugin')
+    && (response.request().postDataJSON() as { action?: unknown } | null)?.action === 'ssdp');
+}
+
 async function next(page: Page, target: string): Promise<void> {
   await page.locator('#id_next_sp').click();
   await expect(page).toHaveURL(new RegExp(`/${target}\\.html(\\?.*)?$`));
@@ -87,7 +93,9 @@ async function next(page: Page, target: string): Promise<void> {
 test('the search finds the demo receiver among others, shows it and stores its control address', async ({ page }) => {
   useEndpoint();
   await seed(page, { setup: { rivo_use: 'no' } });
+  const searched = searchAnswered(page);
   await open(page, '03_setup/g2_set_net1_confirm.html');
+  await searched;
   await expect(page.locator('#id_avr_found')).toBeVisible();
   await expect(page.locator('#id_search_avr')).toBeHidden();
   await expect(page.locator('#id_info_avr .found_info')).toHaveCount(1);
