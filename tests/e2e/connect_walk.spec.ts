@@ -2,7 +2,7 @@
 // display and player drawings and the network pages, forward with Next and back with Back.
 import type { Page } from '@playwright/test';
 import { demoModelKey, loadDemoSpecData, type DemoModelName } from '../unit/fixtures/demo_models';
-import { expect, test, USER_AGENTS } from './fixtures';
+import { expect, pageDrawn, test, USER_AGENTS } from './fixtures';
 
 test.use({ userAgent: USER_AGENTS.iPhone, viewport: { width: 390, height: 800 } });
 
@@ -54,9 +54,7 @@ async function open(page: Page, name: string): Promise<void> {
 /** The page is reached and drawn: its address, and the loading layer gone. */
 async function shown(page: Page, name: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/${name}\\.html$`));
-  // Attached first: a layer that is not parsed yet would count as hidden.
-  await expect(page.locator('#js-fade-loader')).toBeAttached();
-  await expect(page.locator('#js-fade-loader')).toBeHidden();
+  await pageDrawn(page);
 }
 
 async function next(page: Page, target: string): Promise<void> {

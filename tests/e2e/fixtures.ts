@@ -1,5 +1,5 @@
 // The browser tests' common ground: a host per worker serving the test build, and phone user agents.
-import { test as base } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -83,6 +83,17 @@ export async function startSimHost(devices: readonly SimDeviceOptions[]): Promis
       await network.close();
     },
   };
+}
+
+/**
+ * The page has run its load handler and faded its loading layer out. Being hidden is not enough:
+ * while the phone sheet that replaces the page's own is still loading, the layer has no height.
+ */
+export async function pageDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const loader = document.getElementById('js-fade-loader');
+    return document.readyState === 'complete' && loader !== null && loader.style.display === 'none';
+  });
 }
 
 export { expect } from '@playwright/test';

@@ -2,7 +2,7 @@
 // the answers in the store.
 import type { Page } from '@playwright/test';
 import { demoModelKey, loadDemoSpecData, type DemoModelName } from '../unit/fixtures/demo_models';
-import { expect, test, USER_AGENTS } from './fixtures';
+import { expect, pageDrawn, test, USER_AGENTS } from './fixtures';
 
 test.use({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 800 } });
 
@@ -29,13 +29,7 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 async function open(page: Page, name: string): Promise<void> {
   await page.goto(`guide/01_confirm/${name}.html`);
-  await drawn(page);
-}
-
-/** The loading layer gone; attached first, since a layer that is not parsed yet would count as hidden. */
-async function drawn(page: Page): Promise<void> {
-  await expect(page.locator('#js-fade-loader')).toBeAttached();
-  await expect(page.locator('#js-fade-loader')).toBeHidden();
+  await pageDrawn(page);
 }
 
 /** Taps an answer's label; the answer guard then holds Next for 20 ms. */
@@ -48,7 +42,7 @@ async function answer(page: Page, radioId: string): Promise<void> {
 async function next(page: Page, target: string): Promise<void> {
   await page.locator('#id_next_sp').click();
   await expect(page).toHaveURL(new RegExp(`/${target}\\.html$`));
-  if (!target.startsWith('g0_con')) await drawn(page);
+  if (!target.startsWith('g0_con')) await pageDrawn(page);
 }
 
 interface StoredGuide {

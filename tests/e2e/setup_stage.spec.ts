@@ -8,7 +8,7 @@ import { joinZcpPath, ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoi
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoModelKey, loadDemoSpecData } from '../unit/fixtures/demo_models';
-import { expect, ROOT, startSimHost, test, USER_AGENTS, type SimHost } from './fixtures';
+import { expect, pageDrawn, ROOT, startSimHost, test, USER_AGENTS, type SimHost } from './fixtures';
 
 const MODEL = 'WR-Halden7';
 const ANDROID_RECORD = { platform: 'Android', model: 'Pixel 8', version: '14' };
@@ -76,7 +76,7 @@ function setupRecord(page: Page): Promise<Record<string, string>> {
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(`${simHost.host.url}guide/${path}`);
-  await expect(page.locator('#js-fade-loader')).toBeHidden();
+  await pageDrawn(page);
 }
 
 /** The host's answer to the page's receiver search, which takes the search's full time however busy the machine is. */
