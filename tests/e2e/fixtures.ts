@@ -1,10 +1,11 @@
 // The browser tests' common ground: a host per worker serving the test build, and phone user agents.
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost, type RunningHost } from '../../host/server';
+import type { AnalyticsLogEntry } from '../../platform/common/analytics_client';
 import type { SimDeviceOptions } from '../../sim/sim_device';
 import { startSimNetwork, type SimNetwork } from '../../sim/sim_network';
 
@@ -94,6 +95,15 @@ export async function pageDrawn(page: Page): Promise<void> {
     const loader = document.getElementById('js-fade-loader');
     return document.readyState === 'complete' && loader !== null && loader.style.display === 'none';
   });
+}
+
+export type AnalyticsEventEntry = Extract<AnalyticsLogEntry, { kind: 'event' }>;
+
+/** The events of the host's analytics log, in the order the pages sent them. */
+export async function analyticsEvents(request: APIRequestContext, hostUrl: string): Promise<AnalyticsEventEntry[]> {
+  const response = await request.get(`${hostUrl}native/analytics`);
+  const { entries } = (await response.json()) as { entries: AnalyticsLogEntry[] };
+  return entries.filter((entry): entry is AnalyticsEventEntry => entry.kind === 'event');
 }
 
 export { expect } from '@playwright/test';

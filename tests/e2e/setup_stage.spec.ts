@@ -8,7 +8,7 @@ import { joinZcpPath, ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoi
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoModelKey, loadDemoSpecData } from '../unit/fixtures/demo_models';
-import { expect, pageDrawn, ROOT, startSimHost, test, USER_AGENTS, type SimHost } from './fixtures';
+import { analyticsEvents, expect, pageDrawn, ROOT, startSimHost, test, USER_AGENTS, type AnalyticsEventEntry, type SimHost } from './fixtures';
 
 const MODEL = 'WR-Halden7';
 const ANDROID_RECORD = { platform: 'Android', model: 'Pixel 8', version: '14' };
@@ -213,18 +213,9 @@ test('a walk from power-on to the finish page: found, applied, calibrated and ch
   expect(await setupRecord(page)).toEqual({ model: MODEL, zcp_url: controlAddress(), rivo_use: 'yes', verify_use: 'yes' });
 });
 
-interface LogEntry {
-  kind: string;
-  page: string;
-  category?: string;
-  action?: string;
-  label?: string;
-}
-
-async function logOf(request: APIRequestContext, run: string): Promise<LogEntry[]> {
-  const response = await request.get(`${simHost.host.url}native/analytics`);
-  const { entries } = (await response.json()) as { entries: LogEntry[] };
-  return entries.filter((entry) => entry.page.endsWith(`?run=${run}`));
+async function logOf(request: APIRequestContext, run: string): Promise<AnalyticsEventEntry[]> {
+  const events = await analyticsEvents(request, simHost.host.url);
+  return events.filter((entry) => entry.page.endsWith(`?run=${run}`));
 }
 
 test('the finish page sends the end-of-guide report to the host\'s analytics log, and Home leaves at once', async ({ page, request }, testInfo) => {

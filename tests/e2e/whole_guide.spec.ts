@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { zcpTableOf } from '../../sim/demo';
 import { joinZcpPath, ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoint';
 import { demoModelKey } from '../unit/fixtures/demo_models';
-import { expect, pageDrawn, ROOT, startSimHost, test, USER_AGENTS, type SimHost } from './fixtures';
+import { analyticsEvents, expect, pageDrawn, ROOT, startSimHost, test, USER_AGENTS, type AnalyticsEventEntry, type SimHost } from './fixtures';
 
 const MODEL = 'WR-Ostrel9-X';
 const RECEIVER_ADDRESS = '127.0.0.2';
@@ -54,18 +54,9 @@ function stored(page: Page, key: string): Promise<Record<string, unknown>> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown>, key);
 }
 
-interface LogEntry {
-  kind: string;
-  page: string;
-  category?: string;
-  action?: string;
-  label?: string;
-}
-
-async function finishReport(page: Page): Promise<LogEntry[]> {
-  const response = await page.request.get(`${simHost.host.url}native/analytics`);
-  const { entries } = (await response.json()) as { entries: LogEntry[] };
-  return entries.filter((entry) => entry.kind === 'event' && /\/04_finish\/g1_fin_end_message\.html$/.test(entry.page));
+async function finishReport(page: Page): Promise<AnalyticsEventEntry[]> {
+  const events = await analyticsEvents(page.request, simHost.host.url);
+  return events.filter((entry) => /\/04_finish\/g1_fin_end_message\.html$/.test(entry.page));
 }
 
 test('a phone user chooses the model, answers the guide, connects, sets up, calibrates and finishes', async ({ page }) => {
