@@ -111,6 +111,31 @@ for (const setting of SETTINGS) {
       });
     }
 
+    test('the terminal groups of the receiver with the most of them stay inside the page, their printed names whole and apart', async ({ browser, baseURL }) => {
+      const page = await openDrawings(browser, baseURL, setting, 'WR-Ostrel9-X');
+      if (setting.name === 'phone') {
+        // The phone's speaker connection page zooms its drawings from the widest phone page down to its own width.
+        await page.evaluate((zoom) => {
+          for (const id of ['id_sp_terminals', 'id_speakers']) document.getElementById(id)?.style.setProperty('zoom', String(zoom));
+        }, setting.width / 599);
+      }
+      const row = await page.locator('#id_sp_terminals').evaluate((element) => ({ scroll: element.scrollWidth, width: element.clientWidth }));
+      expect(row.scroll).toBeLessThanOrEqual(row.width);
+      const names = await page.locator('#id_sp_terminals > div > span').evaluateAll((spans) => spans.map((span) => {
+        const box = span.getBoundingClientRect();
+        return { text: span.textContent ?? '', cut: span.scrollWidth > span.clientWidth + 1, top: box.top, bottom: box.bottom, block: span.parentElement };
+      }).map(({ block, ...rest }, index, all) => ({ ...rest, sameBlockAsNext: all[index + 1]?.block === block })));
+      expect(names.filter((name) => name.cut).map((name) => name.text)).toEqual([]);
+      names.forEach((name, index) => {
+        const next = names[index + 1];
+        if (name.sameBlockAsNext && next !== undefined && next.text !== '') expect(name.bottom, name.text).toBeLessThanOrEqual(next.top + 1);
+      });
+      // The terminals stand on one line across the row, however many lines the names above them take.
+      const terminalTops = await page.locator('#id_sp_terminals .terminal_ch_wrapper').evaluateAll((wrappers) => wrappers.map((wrapper) => Math.round(wrapper.getBoundingClientRect().top)));
+      expect(new Set(terminalTops).size).toBe(1);
+      await page.context().close();
+    });
+
     test('the step navigation', async ({ browser, baseURL }) => {
       const page = await openDrawings(browser, baseURL, setting, 'WR-Halden7');
       const navigation = page.locator('#id_nav_step');
