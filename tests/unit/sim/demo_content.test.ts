@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AvrModel } from '../../../app/receiver_model/avr_model';
 import { InOutModel } from '../../../app/receiver_model/inout_model';
@@ -345,12 +346,20 @@ describe('the demo models between them', () => {
 describe('demo pictures and manuals', () => {
   const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
+  /** A listed picture's bytes and its size in pixels, read from the PNG header. */
+  function picture(name: DemoModelName, path: string): { bytes: Buffer; width: number; height: number } {
+    const general = demoSection(name, 'general');
+    const bytes = readFileSync(demoContentPath(`${String(general['mdlDirUrl'])}${path}`));
+    return { bytes, width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+
   it.each(DEMO_MODEL_NAMES)('%s has every listed picture as a small PNG file and every manual of its table as a PDF', (name) => {
     const general = demoSection(name, 'general');
     for (const path of general['res'] as string[]) {
-      const bytes = readFileSync(demoContentPath(`${String(general['mdlDirUrl'])}${path}`));
+      const { bytes } = picture(name, path);
       expect([...bytes.subarray(0, 8)], path).toEqual(PNG_SIGNATURE);
-      expect(bytes.byteLength, path).toBeLessThan(1024);
+      expect(bytes.subarray(12, 16).toString('latin1'), path).toBe('IHDR');
+      expect(bytes.byteLength, path).toBeLessThan(128 * 1024);
     }
     const { manUrl } = addressesOf(name);
     for (const file of Object.values(loadDemoManTable(name))) {
@@ -358,5 +367,35 @@ describe('demo pictures and manuals', () => {
       expect(text.startsWith('%PDF-1.'), String(file)).toBe(true);
       expect(text.trimEnd().endsWith('%%EOF'), String(file)).toBe(true);
     }
+  });
+
+  // The boxes the pages show them in: the home page's front panel 500 by 250, the title bar's 120 by 48
+  // (both fitted whole), the rear panel at full width with the height 228/605 of it.
+  it.each(DEMO_MODEL_NAMES)('%s has front panels of the boxes\' shape and masks of exactly the rear panel\'s size', (name) => {
+    const front = picture(name, 'img/frontpanel.png');
+    expect(front.width / front.height).toBeCloseTo(500 / 250, 2);
+    expect(front.width).toBeGreaterThanOrEqual(500);
+    const small = picture(name, 'img/frontpanel_s.png');
+    expect(small.width / small.height).toBeCloseTo(120 / 48, 2);
+    expect(small.width).toBeGreaterThanOrEqual(240);
+    const rear = picture(name, 'img/rearpanel.png');
+    expect(rear.width / rear.height).toBeCloseTo(605 / 228, 2);
+    expect(rear.width).toBeGreaterThanOrEqual(605);
+    const masks = (demoSection(name, 'general')['res'] as string[]).filter((path) => path.startsWith('img/rearpanel_mask_'));
+    expect(masks.length).toBeGreaterThan(0);
+    for (const path of masks) {
+      const mask = picture(name, path);
+      expect([mask.width, mask.height], path).toEqual([rear.width, rear.height]);
+      // Colour type 6: the mask needs its transparency to be laid over the panel.
+      expect(mask.bytes[25], path).toBe(6);
+    }
+  });
+
+  it('keeps the whole demo content small', () => {
+    const total = (folder: string): number => readdirSync(folder, { withFileTypes: true }).reduce((sum, entry) => {
+      const path = join(folder, entry.name);
+      return sum + (entry.isDirectory() ? total(path) : statSync(path).size);
+    }, 0);
+    expect(total(DEMO_CONTENT_FOLDER)).toBeLessThan(2 * 1024 * 1024);
   });
 });
