@@ -53,7 +53,14 @@ async function brokenPictures(page: Page): Promise<string[]> {
       if (!loaded) broken.push(address);
     }
     for (const image of Array.from(document.images)) {
-      if (!image.complete || image.naturalWidth === 0) broken.push(image.src);
+      // A picture the drawing has just put in may still be on its way: it counts once it has loaded or failed.
+      if (!image.complete) {
+        await new Promise((resolve) => {
+          image.addEventListener('load', resolve, { once: true });
+          image.addEventListener('error', resolve, { once: true });
+        });
+      }
+      if (image.naturalWidth === 0) broken.push(image.src);
     }
     return broken;
   });
