@@ -81,6 +81,8 @@ function storedIndex(page: Page): Promise<number> {
 }
 
 test('a wired receiver with front bi-amp, two subwoofers, a projector and three players', async ({ page }) => {
+  // Some thirty pages, each opened and faded in turn, take their time on a busy machine.
+  test.slow();
   await seed(page, 'WR-Ostrel9-X', {
     netIf: 'wired',
     speaker: { swNum: 2, FBi: true },

@@ -1,5 +1,5 @@
 // The browser tests' common ground: a host per worker serving the test build, and phone user agents.
-import { test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -87,14 +87,14 @@ export async function startSimHost(devices: readonly SimDeviceOptions[]): Promis
 }
 
 /**
- * The page has run its load handler and faded its loading layer out. Being hidden is not enough:
- * while the phone sheet that replaces the page's own is still loading, the layer has no height.
+ * The page has run its load handler and faded its loading layer out, which leaves the layer's
+ * inline display at none. Being hidden is not enough: while the phone sheet that replaces the
+ * page's own is still loading, the layer has no height and counts as hidden.
  */
 export async function pageDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const loader = document.getElementById('js-fade-loader');
-    return document.readyState === 'complete' && loader !== null && loader.style.display === 'none';
-  });
+  const loader = page.locator('#js-fade-loader');
+  // Asked often: every page of a walk waits here.
+  await expect.poll(() => loader.getAttribute('style'), { intervals: [50] }).toMatch(/display:\s*none/);
 }
 
 export type AnalyticsEventEntry = Extract<AnalyticsLogEntry, { kind: 'event' }>;

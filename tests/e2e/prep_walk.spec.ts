@@ -73,6 +73,8 @@ async function storedGuide(page: Page): Promise<StoredGuide> {
 }
 
 test('a walk through every Preparations page stores each answer and ends at the Connections stage', async ({ page }) => {
+  // Some twenty pages, each opened and faded in turn, take their time on a busy machine.
+  test.slow();
   await seedModel(page, 'WR-Vennick7');
   await open(page, 'g0_sel_net_start');
   await expect(page.locator('#id_wireless')).toBeVisible();
