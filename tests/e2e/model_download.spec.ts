@@ -26,8 +26,10 @@ test('a phone page downloads a demo model through the host, stores it, replaces 
   await expect(page.locator('#id_status')).toHaveText('done', { timeout: 20_000 });
 
   const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('KEY_APPMGR_DATA') ?? 'null') as unknown);
-  const folders = readdirSync(join(dataDir, APP_FOLDER)).filter((name) => name.startsWith('dl_model_res_'));
-  expect(folders).toHaveLength(1);
+  const resourceFolders = (): string[] => readdirSync(join(dataDir, APP_FOLDER)).filter((name) => name.startsWith('dl_model_res_'));
+  // The earlier model's folder is removed after the download has answered, without being waited for.
+  await expect.poll(resourceFolders).toHaveLength(1);
+  const folders = resourceFolders();
   const folder = folders[0] ?? '';
   expect(stored).toEqual({
     name: 'WR-Tallo5',
