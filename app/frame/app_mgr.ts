@@ -93,6 +93,9 @@ export class AppMgr {
     link.rel = 'stylesheet';
     link.media = media;
     link.href = href;
+    // A sheet a script adds does not hold the first paint back by itself; without this the page
+    // would show unstyled while the chosen sheets load.
+    link.setAttribute('blocking', 'render');
     document.head.append(link);
   }
 

@@ -104,6 +104,14 @@ describe('setCSS', () => {
     expect(links()[2]?.[0]).toBe('(min-width: 600px) and (max-width: 1599px)');
   });
 
+  it('makes the sheets it links hold the first paint back, so the page never shows unstyled', () => {
+    device(ANDROID_TABLET, { platform: 'Android', model: 'Nexus 7', version: '4.2' }, 800);
+    new AppMgr({});
+    const added = Array.from(document.querySelectorAll('link')).slice(1);
+    expect(added).toHaveLength(4);
+    expect(added.map((link) => link.getAttribute('blocking'))).toEqual(['render', 'render', 'render', 'render']);
+  });
+
   it('sets only the desktop class for a Windows agent', () => {
     device(WINDOWS, { platform: 'Android', model: 'x', version: '4.2' }, 400);
     const before = links();
