@@ -106,4 +106,12 @@ export async function analyticsEvents(request: APIRequestContext, hostUrl: strin
   return entries.filter((entry): entry is AnalyticsEventEntry => entry.kind === 'event');
 }
 
+/**
+ * Lets a guide page's answer guard run out on the page's own clock: a timer as long as the guard's,
+ * set after it, runs after it, however late a busy machine runs either.
+ */
+export async function answerGuardPassed(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, globalThis.__wirelark.AppMgr.SETTIMEOUT_BTN_TAPPED)));
+}
+
 export { expect } from '@playwright/test';

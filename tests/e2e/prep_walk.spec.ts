@@ -2,7 +2,7 @@
 // the answers in the store.
 import type { Page } from '@playwright/test';
 import { demoModelKey, loadDemoSpecData, type DemoModelName } from '../unit/fixtures/demo_models';
-import { expect, pageDrawn, test, USER_AGENTS } from './fixtures';
+import { answerGuardPassed, expect, pageDrawn, test, USER_AGENTS } from './fixtures';
 
 test.use({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 800 } });
 
@@ -32,11 +32,11 @@ async function open(page: Page, name: string): Promise<void> {
   await pageDrawn(page);
 }
 
-/** Taps an answer's label; the answer guard then holds Next for 20 ms. */
+/** Taps an answer's label; the answer guard then holds Next for a moment. */
 async function answer(page: Page, radioId: string): Promise<void> {
   await page.locator(`label[for="${radioId}"]`).click();
   await expect(page.locator(`#${radioId}`)).toBeChecked();
-  await page.waitForTimeout(30);
+  await answerGuardPassed(page);
 }
 
 async function next(page: Page, target: string): Promise<void> {
@@ -85,7 +85,7 @@ test('a walk through every Preparations page stores each answer and ends at the 
   await expect(page.locator('#id_swfr_x2')).toBeVisible();
   await answer(page, 'id_rbtn_x2');
   await page.locator('#id_speaker_num').selectOption('7');
-  await page.waitForTimeout(30);
+  await answerGuardPassed(page);
   await expect(page.locator('input[name="ramp_assign"]').first()).toBeChecked();
   await next(page, 'g1_sel_spk2_confirm');
 

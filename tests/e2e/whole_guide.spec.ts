@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { zcpTableOf } from '../../sim/demo';
 import { joinZcpPath, ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoint';
 import { demoModelKey } from '../unit/fixtures/demo_models';
-import { analyticsEvents, expect, pageDrawn, ROOT, startSimHost, test, USER_AGENTS, type AnalyticsEventEntry, type SimHost } from './fixtures';
+import { analyticsEvents, answerGuardPassed, expect, pageDrawn, ROOT, startSimHost, test, USER_AGENTS, type AnalyticsEventEntry, type SimHost } from './fixtures';
 
 const MODEL = 'WR-Ostrel9-X';
 const RECEIVER_ADDRESS = '127.0.0.2';
@@ -43,11 +43,11 @@ async function next(page: Page, target: string): Promise<void> {
   await reached(page, target);
 }
 
-/** Taps an answer's label, as a finger does; the answer guard then holds Next for 20 ms. */
+/** Taps an answer's label, as a finger does; the answer guard then holds Next for a moment. */
 async function answer(page: Page, radioId: string): Promise<void> {
   await page.locator(`label[for="${radioId}"]`).click();
   await expect(page.locator(`#${radioId}`)).toBeChecked();
-  await page.waitForTimeout(30);
+  await answerGuardPassed(page);
 }
 
 function stored(page: Page, key: string): Promise<Record<string, unknown>> {
@@ -84,11 +84,11 @@ test('a phone user chooses the model, answers the guide, connects, sets up, cali
 
   await answer(page, 'id_rbtn_x2');
   await page.locator('#id_speaker_num').selectOption('7');
-  await page.waitForTimeout(30);
+  await answerGuardPassed(page);
   const layouts = page.locator('#id_sp_layout label');
   expect(await layouts.count()).toBeGreaterThan(0);
   await layouts.first().click();
-  await page.waitForTimeout(30);
+  await answerGuardPassed(page);
   const speakers = await stored(page, 'KEY_SPMODEL_CFG_avr');
   expect(speakers).toMatchObject({ swNum: 2, spNum: 7, surLayout: 'rear' });
   await next(page, 'g1_sel_spk2_confirm');
