@@ -6,8 +6,7 @@
 // Run: npx tsx scripts/draw_demo_receivers.ts
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../tests/e2e/chromium';
+import { launchChromium } from './chromium';
 
 const CONTENT = join('sim', 'content', 'model');
 const MODELS = ['WR-Tallo5', 'WR-Halden7', 'WR-Ostrel9-X', 'WR-Vennick7'] as const;
@@ -480,7 +479,7 @@ async function main(): Promise<void> {
     }
   }
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   const page = await browser.newPage({ deviceScaleFactor: SCALE });
   for (const [file, picture, width, height] of pictures) {
     await page.setViewportSize({ width, height });

@@ -5,8 +5,7 @@
 // Run: npx tsx scripts/draw_sp_config.ts
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../tests/e2e/chromium';
+import { launchChromium } from './chromium';
 
 const OUT = join('app', 'img', 'sp_config');
 const WIDTH = 320;
@@ -98,7 +97,7 @@ async function main(): Promise<void> {
     + speaker(50, 50, INK) + speaker(110, 50, INK) + `<rect x="58" y="92" width="44" height="20" rx="6" fill="#c9d1db"/>`, ZONE_W, ZONE_H), ZONE_W, ZONE_H]);
   pictures.push(['spname_z2_a.png', svg(label('L', 50, 84) + label('R', 110, 84), ZONE_W, ZONE_H), ZONE_W, ZONE_H]);
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   const page = await browser.newPage({ deviceScaleFactor: SCALE });
   for (const [file, picture, width, height] of pictures) {
     await page.setViewportSize({ width, height });

@@ -1,6 +1,6 @@
 // The simulated receiver's Zcp control endpoint: it keeps what PUTs set, answers GETs from what it
 // keeps, plays a Rivo measurement and reports speaker types. Faults are injected per request.
-import { DOMParser } from '@xmldom/xmldom';
+import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -117,7 +117,7 @@ function parseRequest(body: string): ParsedRequest | null {
         }
       },
     });
-    document = parser.parseFromString(body, 'text/xml') as unknown as Document;
+    document = parser.parseFromString(body, 'text/xml');
   } catch {
     return null;
   }

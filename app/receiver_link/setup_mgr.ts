@@ -4,6 +4,7 @@ import type { SetupItem, ZcpCommand } from '../receiver_model/setup_items';
 import { pluginCancelZcp, pluginZcp, pluginZcpOpen } from './page_bridge';
 import type { PluginError } from './plugin_error';
 import { encodeZcpData, getAppUserAgent, getRivoStatus, getXmlValue, isZcpReplySuccess, parseZcpReply } from './zcp_message';
+import type { XmlDocument } from '../../platform/common/xml_parser';
 
 /** The setup record: the receiver found on the network, the Rivo choice and whether the speaker check runs. */
 export interface SetupInfo {
@@ -184,7 +185,7 @@ export class SetupMgr {
     return hasKey(this._info, key) ? this._info[key] : null;
   }
 
-  getXmlValue(document: Document, path: string): string | null {
+  getXmlValue(document: XmlDocument, path: string): string | null {
     return getXmlValue(document, path);
   }
 

@@ -1,5 +1,6 @@
 import { getOSName } from '../base/os_name';
 import { platform } from '../../platform/common/registry';
+import type { XmlDocument, XmlElement } from '../../platform/common/xml_parser';
 
 /** The form of every Zcp request and reply: one XML document with this root. */
 export const ZCP_ROOT = 'KORVEL_AV';
@@ -79,7 +80,7 @@ export function getAppUserAgent(): string {
 }
 
 /** The reply as a document, or null when it is not well-formed XML. */
-export function parseZcpReply(reply: string): Document | null {
+export function parseZcpReply(reply: string): XmlDocument | null {
   try {
     return platform('xmlParser').parse(reply);
   } catch {
@@ -87,7 +88,7 @@ export function parseZcpReply(reply: string): Document | null {
   }
 }
 
-function firstText(element: Element | undefined): string | null {
+function firstText(element: XmlElement | undefined): string | null {
   const first = element?.firstChild;
   return first === null || first === undefined ? null : first.nodeValue;
 }
@@ -97,18 +98,18 @@ function firstText(element: Element | undefined): string | null {
  * first of each further name anywhere below the one found so far. Null when an element is missing
  * or holds no text first.
  */
-export function getXmlValue(document: Document, path: string): string | null {
+export function getXmlValue(document: XmlDocument, path: string): string | null {
   let rest = path.startsWith('/') ? path.slice(1) : path;
   rest = rest.endsWith('/') ? rest.slice(0, -1) : rest;
-  let found: Document | Element = document;
+  let found: XmlDocument | XmlElement = document;
   for (const name of rest.split('/')) {
-    const next: Element | undefined = name === '' ? undefined : found.getElementsByTagName(name)[0];
+    const next: XmlElement | undefined = name === '' ? undefined : found.getElementsByTagName(name)[0];
     if (next === undefined) {
       return null;
     }
     found = next;
   }
-  return firstText(found as Element);
+  return firstText(found as XmlElement);
 }
 
 /** Whether a reply says the request succeeded: its root carries RC "0" exactly. */
@@ -118,6 +119,6 @@ export function isZcpReplySuccess(reply: string): boolean {
 }
 
 /** The Rivo measurement status in a parsed reply ("Measuring" while the receiver measures), or null. */
-export function getRivoStatus(document: Document): string | null {
+export function getRivoStatus(document: XmlDocument): string | null {
   return firstText(document.getElementsByTagName(RIVO_STATUS_ELEMENT)[0]);
 }

@@ -1,3 +1,5 @@
+import type { PageElement } from './page_element';
+
 /** What the tap recogniser reports of one watched element. */
 export interface TapHandlers {
   /** A finger (or pointer) went down on the element. */
@@ -12,5 +14,5 @@ export interface TapHandlers {
 
 export interface TapRecognizer {
   /** Starts watching the element; every watch adds its own handlers. */
-  watch(element: HTMLElement, handlers: TapHandlers): void;
+  watch(element: PageElement, handlers: TapHandlers): void;
 }

@@ -1,3 +1,4 @@
+import type { XmlDocument, XmlElement, XmlNode } from './xml_parser';
 import type { XmlRecord, XmlValue } from './xml_reader';
 
 // Node kinds by number: the DOM's named constants are not there in every environment this runs in.
@@ -11,7 +12,7 @@ const BLANK_TEXT = /^[\u0000-\u0020\u007f]*$/;
 /** Text that stands beside child elements; kept under its own name so nothing of the document is lost. */
 export const MIXED_TEXT_FIELD = '#text';
 
-function isTextual(node: Node): boolean {
+function isTextual(node: XmlNode): boolean {
   return node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE;
 }
 
@@ -30,7 +31,7 @@ function addField(record: XmlRecord, name: string, value: string | XmlRecord): v
 }
 
 /** The element's value: its text, a record of its attributes and children, or undefined when it has neither. */
-export function elementValue(element: Element): string | XmlRecord | undefined {
+export function elementValue(element: XmlElement): string | XmlRecord | undefined {
   const children = Array.from(element.childNodes);
   if (element.attributes.length === 0) {
     if (children.length === 0) {
@@ -48,9 +49,9 @@ export function elementValue(element: Element): string | XmlRecord | undefined {
   }
   for (const child of children) {
     if (child.nodeType === ELEMENT_NODE) {
-      const value = elementValue(child as Element);
+      const value = elementValue(child as XmlElement);
       if (value !== undefined) {
-        addField(record, (child as Element).tagName, value);
+        addField(record, (child as XmlElement).tagName, value);
       }
     } else if (isTextual(child) && !BLANK_TEXT.test(child.nodeValue ?? '')) {
       addField(record, MIXED_TEXT_FIELD, child.nodeValue ?? '');
@@ -60,7 +61,7 @@ export function elementValue(element: Element): string | XmlRecord | undefined {
 }
 
 /** The document as one record holding the root element's value under the root's name. */
-export function documentRecords(document: Document): XmlRecord {
+export function documentRecords(document: XmlDocument): XmlRecord {
   const root = document.documentElement;
   const records: XmlRecord = {};
   if (root !== null) {

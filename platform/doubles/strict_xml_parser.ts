@@ -1,9 +1,9 @@
 import { DOMParser } from '@xmldom/xmldom';
-import type { XmlParser } from '../common/xml_parser';
+import type { XmlDocument, XmlParser } from '../common/xml_parser';
 
 /** The tests' XML parser: a document that is not well-formed throws, as the web view's parser reports it. */
 export class StrictXmlParser implements XmlParser {
-  parse(text: string): Document {
+  parse(text: string): XmlDocument {
     const parser = new DOMParser({
       onError: (level, message) => {
         if (level !== 'warning') {
@@ -11,6 +11,6 @@ export class StrictXmlParser implements XmlParser {
         }
       },
     });
-    return parser.parseFromString(text, 'text/xml') as unknown as Document;
+    return parser.parseFromString(text, 'text/xml') as unknown as XmlDocument;
   }
 }

@@ -8,6 +8,7 @@ import {
   parseZcpReply,
 } from '../../../app/receiver_link/zcp_message';
 import { currentDoubles } from '../../../platform/doubles';
+import type { XmlDocument } from '../../../platform/common/xml_parser';
 
 const DECL = '<?xml version="1.0" encoding="utf-8"?>';
 
@@ -74,7 +75,7 @@ describe('getAppUserAgent', () => {
   });
 });
 
-function parsed(text: string): Document {
+function parsed(text: string): XmlDocument {
   return currentDoubles().xmlParser.parse(text);
 }
 
