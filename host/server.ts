@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_CONTENT_ORIGIN, isRewrittenContent, serveRewrittenFile } from './content_origin';
+import { hostLog } from './host_log';
 import { allNativeEndpoints, type HostContext, type NativeEndpoint } from './native/index';
 import type { NetworkSettings } from './native/plugin_action';
 import { isSameOriginRequest } from './origin_check';
@@ -42,6 +43,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return;
     }
     route(request, response, context, endpoints, options).catch((error: unknown) => {
+      hostLog(`${request.method ?? 'GET'} ${request.url ?? '/'} failed`, error);
       if (!response.headersSent) {
         sendText(response, 500, `Host error: ${error instanceof Error ? error.message : String(error)}`);
       } else {
@@ -58,7 +60,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   context = {
     dataDir: options.dataDir,
     origin: `http://127.0.0.1:${port}`,
-    network: options.network ?? { ssdpTarget: DEMO_SSDP_TARGET, realNetwork: false },
+    network: { ...(options.network ?? { ssdpTarget: DEMO_SSDP_TARGET, realNetwork: false }), contentRoot: options.contentOrigin ?? DEFAULT_CONTENT_ORIGIN },
   };
   return {
     url: `${context.origin}/`,

@@ -19,6 +19,8 @@ export interface DiscoveryFaults {
   descriptionStatus?: number;
   /** An empty body, or a document that is not well-formed. */
   descriptionBody?: 'empty' | 'malformed';
+  /** The device answers a search once for each of these locations instead of its own. */
+  answerLocations?: readonly string[];
 }
 
 export interface SimDeviceOptions {
@@ -83,18 +85,20 @@ export class SimDevice implements SearchAnswerer {
     if (this.faults.noAnswer === true || !['ssdp:all', 'upnp:rootdevice', DEVICE_TYPE].includes(searchTarget)) {
       return;
     }
-    const answer = [
-      'HTTP/1.1 200 OK',
-      'CACHE-CONTROL: max-age=1800',
-      'EXT:',
-      `LOCATION: ${this.location}`,
-      'SERVER: SimOS/1.0 UPnP/1.0 SimDevice/1.0',
-      `ST: ${searchTarget}`,
-      `USN: ${this.description.udn}::${searchTarget}`,
-      '',
-      '',
-    ].join('\r\n');
-    this.socket.send(answer, searcher.port, searcher.address);
+    for (const location of this.faults.answerLocations ?? [this.location]) {
+      const answer = [
+        'HTTP/1.1 200 OK',
+        'CACHE-CONTROL: max-age=1800',
+        'EXT:',
+        `LOCATION: ${location}`,
+        'SERVER: SimOS/1.0 UPnP/1.0 SimDevice/1.0',
+        `ST: ${searchTarget}`,
+        `USN: ${this.description.udn}::${searchTarget}`,
+        '',
+        '',
+      ].join('\r\n');
+      this.socket.send(answer, searcher.port, searcher.address);
+    }
   }
 
   close(): Promise<void> {

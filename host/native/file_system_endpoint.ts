@@ -5,6 +5,7 @@ import { lstat, mkdir, readdir, rename, rm, stat, writeFile, open } from 'node:f
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FILE_ERROR_CODES, isFileErrorCode, type FileErrorCode } from '../../platform/common/file_system';
 import { joinFullPath, splitEntryPath } from '../../platform/common/file_path';
+import { hostLog } from '../host_log';
 import { servePath } from '../static_files';
 import { DataPathError, namesOfFullPath, resolveDataPath } from './data_path';
 import { BodyTooLargeError, readBody, readJsonBody } from './request_body';
@@ -156,6 +157,8 @@ export async function handleFileSystem(request: IncomingMessage, response: Serve
     sendJson(response, await files[operation as JsonOperation](fields));
   } catch (error) {
     const code = codeOf(error);
+    // The page sees only the code; an unforeseen failure keeps its cause here.
+    if (code === FILE_ERROR_CODES.INVALID_STATE_ERR && !(error instanceof DataPathError)) hostLog(`file system: ${operation} failed`, error);
     sendJson(response, { code: isFileErrorCode(code) ? code : FILE_ERROR_CODES.INVALID_STATE_ERR });
   }
 }

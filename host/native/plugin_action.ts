@@ -6,12 +6,16 @@ export interface NetworkSettings {
   ssdpTarget: { address: string; port: number };
   /** Only when the user asked for it may an action reach an address outside loopback. */
   realNetwork: boolean;
+  /** The content root that the served data names; the picture fetch may also reach its origin. */
+  contentRoot?: string;
 }
 
 export interface PluginActionContext {
   network: NetworkSettings;
   /** Aborted by the action's cancel, or when the page that asked has gone. */
   signal: AbortSignal;
+  /** How the actions make their HTTP requests; the platform's fetch unless a test records them. */
+  fetch?: typeof fetch;
 }
 
 /** A reply (text, file data, or none), or an error text of the form "ERROR:<Command>:<Type>". */

@@ -1,6 +1,7 @@
 // The "ssdp" action: one M-SEARCH to the configured target, every answer collected for the search
 // time, and the answers handed back in the form the app's description walk reads.
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
+import { hostLog } from '../host_log';
 import { isLoopbackHost, pluginErrorText, type PluginActionContext, type PluginOutcome } from './plugin_action';
 
 export const SSDP_MULTICAST = { address: '239.255.255.250', port: 1900 };
@@ -10,6 +11,11 @@ export const MAX_SEARCH_MS = 30_000;
 
 export const RECORD_SEPARATOR = '---@@@---';
 export const RECORD_END = '*-----*';
+/** A line holding this is passed over by the app. */
+export const SKIP_MARKER = '*---no';
+/** Distinct answers one search hands back at most, and the size of its reply. */
+export const MAX_ANSWERS = 256;
+export const MAX_REPLY_CHARS = 256 * 1024;
 
 export interface SsdpAnswer {
   address: string;
@@ -29,24 +35,85 @@ export function mSearchMessage(target: { address: string; port: number }, search
   ].join('\r\n');
 }
 
+/** What one datagram is to the search: an answer with its location, an answer the form cannot carry, or anything else. */
+export type AnswerReading = { kind: 'answer'; location: string } | { kind: 'unusable'; location: string; reason: string } | { kind: 'other' };
+
+// Texts that the app's reading of the answer form gives a meaning of its own, as it sees them (in small letters).
+const FORM_MARKERS = [SKIP_MARKER, RECORD_SEPARATOR, RECORD_END];
+
+/** Why a location cannot go into the answer form, or null when it can. */
+function unusableLocation(value: string): string | null {
+  if (!/^http:\/\/\S+$/i.test(value)) return 'not an http address on one line';
+  const marker = FORM_MARKERS.find((text) => value.toLowerCase().includes(text));
+  return marker === undefined ? null : `holds the answer form's own "${marker}"`;
+}
+
+export function readAnswer(datagram: string): AnswerReading {
+  const lines = datagram.split('\r\n');
+  if (!/^HTTP\/1\.[01] 200\b/.test(lines[0] ?? '')) {
+    return { kind: 'other' };
+  }
+  for (const line of lines.slice(1)) {
+    const colon = line.indexOf(':');
+    if (colon > 0 && line.slice(0, colon).trim().toLowerCase() === 'location') {
+      const location = line.slice(colon + 1).trim();
+      const reason = unusableLocation(location);
+      return reason === null ? { kind: 'answer', location } : { kind: 'unusable', location, reason };
+    }
+  }
+  return { kind: 'other' };
+}
+
 /**
  * The description address of an SSDP answer, or null for anything that is not a well-formed
  * answer with an http location (a stray datagram, another search, a location that would break the answer form).
  */
 export function locationOfResponse(datagram: string): string | null {
-  const lines = datagram.split('\r\n');
-  if (!/^HTTP\/1\.[01] 200\b/.test(lines[0] ?? '')) {
-    return null;
-  }
-  for (const line of lines.slice(1)) {
-    const colon = line.indexOf(':');
-    if (colon > 0 && line.slice(0, colon).trim().toLowerCase() === 'location') {
-      const value = line.slice(colon + 1).trim();
-      const safe = /^http:\/\/\S+$/i.test(value) && !value.includes(RECORD_SEPARATOR) && !value.includes(RECORD_END);
-      return safe ? value : null;
+  const reading = readAnswer(datagram);
+  return reading.kind === 'answer' ? reading.location : null;
+}
+
+/**
+ * The answers of one search, each device and location once. What the form cannot carry and what
+ * goes beyond the limits is dropped, and each drop is logged (a flood of them as one count at the end).
+ */
+export class AnswerCollector {
+  readonly answers: SsdpAnswer[] = [];
+  private readonly seen = new Set<string>();
+  private size = 0;
+  private excess = 0;
+
+  add(datagram: string, address: string): void {
+    const reading = readAnswer(datagram);
+    if (reading.kind === 'other') return;
+    const key = `${address} ${reading.location}`;
+    if (this.seen.has(key)) return;
+    if (this.seen.size >= MAX_ANSWERS) {
+      this.excess++;
+      return;
     }
+    this.seen.add(key);
+    if (reading.kind === 'unusable') {
+      hostLog(`SSDP: dropped the answer of ${address}: its location ${JSON.stringify(reading.location.slice(0, 200))} ${reading.reason}`);
+      return;
+    }
+    const answer = { address, location: reading.location };
+    const added = answerText([answer]).length + (this.answers.length > 0 ? RECORD_SEPARATOR.length : 0);
+    if (this.size + added > MAX_REPLY_CHARS) {
+      this.excess++;
+      return;
+    }
+    this.size += added;
+    this.answers.push(answer);
   }
-  return null;
+
+  /** The reply text; a count of what went beyond the limits is logged once. */
+  finish(): string {
+    if (this.excess > 0) {
+      hostLog(`SSDP: dropped ${this.excess} answers beyond ${MAX_ANSWERS} answers or ${MAX_REPLY_CHARS} characters`);
+    }
+    return answerText(this.answers);
+  }
 }
 
 /** One record per device: its address, its location and the end line. */
@@ -76,19 +143,12 @@ export async function ssdpSearch(args: readonly unknown[], context: PluginAction
   const { ssdpTarget: target, realNetwork } = context.network;
   const loopback = isLoopbackHost(target.address);
   if (!loopback && !realNetwork) {
+    hostLog(`SSDP: refused the search to ${target.address}:${target.port} outside loopback without the real network`);
     return pluginErrorText('SSDP', 'Refused Address');
   }
   const socket = createSocket({ type: 'udp4', reuseAddr: false });
-  const answers: SsdpAnswer[] = [];
-  const seen = new Set<string>();
-  socket.on('message', (message: Buffer, remote: RemoteInfo) => {
-    const location = locationOfResponse(message.toString('utf8'));
-    const key = `${remote.address} ${location ?? ''}`;
-    if (location !== null && !seen.has(key)) {
-      seen.add(key);
-      answers.push({ address: remote.address, location });
-    }
-  });
+  const collector = new AnswerCollector();
+  socket.on('message', (message: Buffer, remote: RemoteInfo) => collector.add(message.toString('utf8'), remote.address));
   try {
     await new Promise<void>((resolve, reject) => {
       socket.once('error', reject);
@@ -102,7 +162,8 @@ export async function ssdpSearch(args: readonly unknown[], context: PluginAction
     }
     const message = Buffer.from(mSearchMessage(target, time));
     await new Promise<void>((resolve, reject) => socket.send(message, target.port, target.address, (error) => (error ? reject(error) : resolve())));
-    socket.on('error', () => {});
+    // Once the search is out, a socket error (an unreachable answerer, say) costs only that answer.
+    socket.on('error', (error) => hostLog('SSDP: socket error while collecting answers', error));
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, Math.min(time, MAX_SEARCH_MS));
       const stop = (): void => {
@@ -112,10 +173,11 @@ export async function ssdpSearch(args: readonly unknown[], context: PluginAction
       if (context.signal.aborted) stop();
       context.signal.addEventListener('abort', stop, { once: true });
     });
-  } catch {
+  } catch (error) {
+    hostLog(`SSDP: the search to ${target.address}:${target.port} failed`, error);
     closeQuietly(socket);
     return pluginErrorText('SSDP', 'Socket');
   }
   closeQuietly(socket);
-  return { reply: answerText(answers) };
+  return { reply: collector.finish() };
 }

@@ -1,6 +1,6 @@
 // The "zcp" action: one HTTP POST of the request text to the receiver's control address, sent with
 // the app's user agent; the reply text comes back as it is. Its cancel aborts the POST.
-import { httpRequest } from './http_get';
+import { deviceAddress, httpRequest } from './http_get';
 import { pluginErrorText, type PluginActionContext, type PluginOutcome } from './plugin_action';
 
 export const MAX_ZCP_REPLY_BYTES = 1 << 20;
@@ -17,7 +17,7 @@ export async function zcpPost(args: readonly unknown[], context: PluginActionCon
   const body = await httpRequest(
     address,
     context,
-    { command: COMMAND, maxBytes: MAX_ZCP_REPLY_BYTES, deviceAddress: true },
+    { command: COMMAND, maxBytes: MAX_ZCP_REPLY_BYTES, mayReach: deviceAddress, maxRedirects: 0 },
     { method: 'POST', body: request, headers: { 'Content-Type': 'text/xml; charset="utf-8"', 'User-Agent': agent } },
   );
   return body instanceof Uint8Array ? { reply: new TextDecoder().decode(body) } : body;

@@ -2,6 +2,8 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
+import { setHostLogSink, type HostLogSink } from '../../../host/host_log';
 import { startHost, type RunningHost } from '../../../host/server';
 import { startSimNetwork, type SimNetwork } from '../../../sim/sim_network';
 import type { SimDeviceOptions } from '../../../sim/sim_device';
@@ -51,4 +53,18 @@ export async function callPlugin(kit: HostKit, action: string, args: unknown[], 
   const binary = (response.headers.get('Content-Type') ?? '').startsWith('application/octet-stream');
   const body = binary ? new Uint8Array(await response.arrayBuffer()) : await response.text();
   return { status: response.status, outcome, body: typeof body === 'string' && body !== '' && outcome !== null ? (JSON.parse(body) as unknown) : body };
+}
+
+/** The host's log lines of each test of the file, kept from the console; the list is emptied before each test. */
+export function captureHostLog(): string[] {
+  const lines: string[] = [];
+  let previous: HostLogSink | undefined;
+  beforeEach(() => {
+    lines.length = 0;
+    previous = setHostLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    if (previous !== undefined) setHostLogSink(previous);
+  });
+  return lines;
 }

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getImage, getXml } from '../../../host/native/http_get';
+import { getImage, getXml, MAX_REDIRECTS } from '../../../host/native/http_get';
+import { isLoopbackHost, type PluginActionContext } from '../../../host/native/plugin_action';
 import { descriptionXml } from '../../../sim/device_description';
 import { startSimNetwork, type SimNetwork } from '../../../sim/sim_network';
+import { captureHostLog } from './host_test_kit';
 
 const PICTURE = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 255, 1]);
 
@@ -12,8 +14,44 @@ const context = (realNetwork = false, signal = new AbortController().signal) => 
 });
 const device = () => network.devices[0]!;
 
+const CONTENT_ROOT = 'http://content.invalid:8080/wlk/';
+const OUTSIDE = 'http://192.0.2.7/img/front.png';
+
+/**
+ * Stands in for fetch: records every address asked, passes loopback on to the real fetch, answers
+ * the content root's origin itself and fails anything else, so no request ever leaves loopback.
+ */
+function recordingFetch(): { asked: string[]; fetch: typeof fetch } {
+  const asked: string[] = [];
+  const stand = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const url = new URL(input instanceof Request ? input.url : input);
+    asked.push(url.href);
+    if (isLoopbackHost(url.hostname)) return fetch(url, init);
+    if (url.origin === new URL(CONTENT_ROOT).origin) return new Response(PICTURE, { status: 200 });
+    throw new Error(`a request to ${url.href} would leave loopback`);
+  };
+  return { asked, fetch: stand as typeof fetch };
+}
+
+const log = captureHostLog();
+
 beforeAll(async () => {
   network = await startSimNetwork({ devices: [{ address: '127.0.0.2' }] });
+  // "/hop/N" sends the fetch on N more times before the picture.
+  for (let hops = 0; hops <= MAX_REDIRECTS + 1; hops++) {
+    device().route(`/hop/${hops}`, (_request, response) => {
+      response.writeHead(hops === 0 ? 307 : 302, { Location: hops === 0 ? '/img/front.png' : `/hop/${hops - 1}` }).end();
+    });
+  }
+  device().route('/out', (_request, response) => {
+    response.writeHead(302, { Location: OUTSIDE }).end();
+  });
+  device().route('/to-content', (_request, response) => {
+    response.writeHead(301, { Location: `${CONTENT_ROOT}img/front.png` }).end();
+  });
+  device().route('/to-file', (_request, response) => {
+    response.writeHead(302, { Location: 'file:///etc/passwd' }).end();
+  });
   device().route('/img/front.png', (_request, response) => {
     response.writeHead(200, { 'Content-Type': 'image/png' }).end(PICTURE);
   });
@@ -64,6 +102,7 @@ describe('getXml', () => {
     const address = closed.devices[0]!.location;
     await closed.close();
     expect(await getXml([address], context())).toEqual({ error: 'ERROR:Get XML:Network' });
+    expect(log).toEqual([expect.stringMatching(new RegExp(`^\\[host\\] Get XML: ${address} failed: fetch failed <- .*ECONNREFUSED`))]);
   });
 });
 
@@ -73,7 +112,53 @@ describe('getImage', () => {
     expect(outcome).toEqual({ reply: PICTURE });
   });
 
-  it('gives the HTTP status of a missing file', async () => {
+  it('gives the HTTP status of a missing file, and logs it', async () => {
     expect(await getImage([`${device().baseUrl}/img/none.png`], context())).toEqual({ error: 'ERROR:Get Image:HTTP 404' });
+    expect(log).toEqual([`[host] Get Image: ${device().baseUrl}/img/none.png answered HTTP 404`]);
+  });
+
+  const recorded = (realNetwork: boolean) => {
+    const stand = recordingFetch();
+    const withStand: PluginActionContext = { ...context(realNetwork), fetch: stand.fetch };
+    withStand.network.contentRoot = CONTENT_ROOT;
+    return { asked: stand.asked, context: withStand };
+  };
+
+  it.each([
+    ['an address outside loopback', OUTSIDE, []],
+    ['another origin than the content root\'s', 'http://content.invalid:9090/wlk/img/front.png', []],
+    ['a redirect to an address outside loopback', '/out', ['/out']],
+    ['a redirect to another scheme', '/to-file', ['/to-file']],
+  ])('without the real network refuses %s before connecting to it', async (_name, address, reached) => {
+    const { asked, context: withStand } = recorded(false);
+    const absolute = (path: string) => (path.startsWith('/') ? device().baseUrl + path : path);
+    const outcome = await getImage([absolute(address)], withStand);
+    expect(outcome).toEqual({ error: `ERROR:Get Image:${reached.length === 0 ? 'Refused Address' : 'Refused Redirect'}` });
+    expect(asked).toEqual(reached.map(absolute));
+    expect(log).toHaveLength(1);
+    expect(log[0]).toContain('refused');
+  });
+
+  it('follows redirects on loopback and to the content root, up to the limit', async () => {
+    const { asked, context: withStand } = recorded(false);
+    expect(await getImage([`${device().baseUrl}/hop/${MAX_REDIRECTS - 1}`], withStand)).toEqual({ reply: PICTURE });
+    expect(asked).toHaveLength(MAX_REDIRECTS + 1);
+    expect(await getImage([`${device().baseUrl}/to-content`], withStand)).toEqual({ reply: PICTURE });
+    expect(asked.at(-1)).toBe(`${CONTENT_ROOT}img/front.png`);
+    expect(await getImage([`${CONTENT_ROOT}img/front.png`], withStand)).toEqual({ reply: PICTURE });
+  });
+
+  it.each([false, true])('stops at the redirect beyond the limit (real network: %s)', async (realNetwork) => {
+    const { asked, context: withStand } = recorded(realNetwork);
+    expect(await getImage([`${device().baseUrl}/hop/${MAX_REDIRECTS}`], withStand)).toEqual({ error: 'ERROR:Get Image:Refused Redirect' });
+    expect(asked).toHaveLength(MAX_REDIRECTS + 1);
+  });
+
+  it('with the real network reaches any http address, but still no other scheme', async () => {
+    const { asked, context: withStand } = recorded(true);
+    expect(await getImage([`${device().baseUrl}/out`], withStand)).toEqual({ error: 'ERROR:Get Image:Network' });
+    expect(asked).toEqual([`${device().baseUrl}/out`, OUTSIDE]);
+    expect(log.at(-1)).toContain(`a request to ${OUTSIDE} would leave loopback`);
+    expect(await getImage([`${device().baseUrl}/to-file`], withStand)).toEqual({ error: 'ERROR:Get Image:Refused Redirect' });
   });
 });

@@ -1,8 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answerText, locationOfResponse, mSearchMessage, parseTarget, ssdpSearch } from '../../../host/native/ssdp_search';
+import {
+  AnswerCollector,
+  answerText,
+  locationOfResponse,
+  MAX_ANSWERS,
+  MAX_REPLY_CHARS,
+  mSearchMessage,
+  parseTarget,
+  ssdpSearch,
+} from '../../../host/native/ssdp_search';
 import { startSimNetwork, type SimNetwork } from '../../../sim/sim_network';
+import { captureHostLog } from './host_test_kit';
 
 const answer = (...headers: string[]) => ['HTTP/1.1 200 OK', ...headers, '', ''].join('\r\n');
+
+const log = captureHostLog();
 
 describe('locationOfResponse', () => {
   it.each([
@@ -12,6 +24,8 @@ describe('locationOfResponse', () => {
     ['an https location', answer('LOCATION: https://127.0.0.2/d.xml'), null],
     ['a location that holds the record separator', answer('LOCATION: http://127.0.0.2/---@@@---'), null],
     ['a location that holds the end line', answer('LOCATION: http://127.0.0.2/*-----*'), null],
+    ['a location that holds the skip marker', answer('LOCATION: http://127.0.0.2/*---no'), null],
+    ['a location that holds the skip marker in capitals', answer('LOCATION: http://127.0.0.2/*---NO.xml'), null],
     ['a location with a blank inside', answer('LOCATION: http://127.0.0.2/a b'), null],
     ['an error status', ['HTTP/1.1 500 Error', 'LOCATION: http://127.0.0.2/d.xml', '', ''].join('\r\n'), null],
     ['another search', ['M-SEARCH * HTTP/1.1', 'LOCATION: http://127.0.0.2/d.xml', '', ''].join('\r\n'), null],
@@ -48,6 +62,42 @@ describe('the answer form', () => {
   });
 });
 
+describe('the answers of one search', () => {
+  const location = (index: number) => `http://127.0.0.2:80/d${index}.xml`;
+
+  it('drops an answer the form cannot carry, and logs it', () => {
+    const collector = new AnswerCollector();
+    collector.add(answer('LOCATION: http://127.0.0.2/*---no/desc.xml'), '127.0.0.2');
+    collector.add(answer(`LOCATION: ${location(1)}`), '127.0.0.3');
+    collector.add('NOTIFY * HTTP/1.1\r\n\r\n', '127.0.0.4');
+    expect(collector.finish()).toBe(answerText([{ address: '127.0.0.3', location: location(1) }]));
+    expect(log).toEqual(['[host] SSDP: dropped the answer of 127.0.0.2: its location "http://127.0.0.2/*---no/desc.xml" holds the answer form\'s own "*---no"']);
+  });
+
+  it(`keeps ${MAX_ANSWERS} distinct answers and logs the excess once`, () => {
+    const collector = new AnswerCollector();
+    for (let index = 0; index < MAX_ANSWERS + 10; index++) {
+      collector.add(answer(`LOCATION: ${location(index)}`), '127.0.0.2');
+      collector.add(answer(`LOCATION: ${location(0)}`), '127.0.0.2');
+    }
+    expect(collector.answers).toHaveLength(MAX_ANSWERS);
+    expect(collector.answers.at(-1)?.location).toBe(location(MAX_ANSWERS - 1));
+    collector.finish();
+    expect(log).toEqual([`[host] SSDP: dropped 10 answers beyond ${MAX_ANSWERS} answers or ${MAX_REPLY_CHARS} characters`]);
+  });
+
+  it('keeps the reply within its size', () => {
+    const collector = new AnswerCollector();
+    const long = (index: number) => `http://127.0.0.2/${String(index).padStart(4, '0')}${'x'.repeat(2000)}.xml`;
+    for (let index = 0; index < 200; index++) collector.add(answer(`LOCATION: ${long(index)}`), '127.0.0.2');
+    const reply = collector.finish();
+    expect(reply.length).toBeLessThanOrEqual(MAX_REPLY_CHARS);
+    expect(reply.length).toBeGreaterThan(MAX_REPLY_CHARS - 2100);
+    expect(reply.split('---@@@---')).toHaveLength(collector.answers.length);
+    expect(log).toHaveLength(1);
+  });
+});
+
 describe('ssdpSearch', () => {
   let network: SimNetwork;
   const context = (overrides: { signal?: AbortSignal; target?: { address: string; port: number }; realNetwork?: boolean } = {}) => ({
@@ -68,6 +118,21 @@ describe('ssdpSearch', () => {
     const records = String('reply' in outcome ? outcome.reply : '').split('---@@@---').sort();
     expect(records).toEqual(network.devices.slice(0, 2).map((device) => `IP Address:${device.address}\r\nLOCATION: ${device.location}\r\n*-----*`));
     expect(network.hub.searches.at(-1)).toBe('upnp:rootdevice');
+  });
+
+  it('hands back the answers of a device that names a location with the skip marker without that one', async () => {
+    const marked = await startSimNetwork({ devices: [{ address: '127.0.0.6' }] });
+    const own = marked.devices[0]!;
+    own.faults = { answerLocations: [`${own.baseUrl}/*---no/desc.xml`, own.location] };
+    const outcome = await ssdpSearch([300], context({ target: marked.target }));
+    await marked.close();
+    expect(outcome).toEqual({ reply: `IP Address:${own.address}\r\nLOCATION: ${own.location}\r\n*-----*` });
+    expect(log).toEqual([expect.stringContaining(`dropped the answer of ${own.address}`)]);
+  });
+
+  it('logs a search the socket could not send, with the cause', async () => {
+    expect(await ssdpSearch([100], context({ target: { address: '127.0.0.1', port: 0 } }))).toEqual({ error: 'ERROR:SSDP:Socket' });
+    expect(log).toEqual([expect.stringMatching(/^\[host\] SSDP: the search to 127\.0\.0\.1:0 failed: .*port/i)]);
   });
 
   it('stops early when cancelled and gives what it has', async () => {
