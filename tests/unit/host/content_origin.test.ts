@@ -61,9 +61,10 @@ describe('the content origin', () => {
   });
 
   it('is a setting with a flag and an environment variable', () => {
-    expect(readSettings([], {})['contentOrigin']).toBe('http://127.0.0.1:8080/wlk/');
-    expect(readSettings([], { WIRELARK_CONTENT_ORIGIN: 'http://a/wlk/' })['contentOrigin']).toBe('http://a/wlk/');
-    expect(readSettings(['--content-origin', 'http://b/wlk/'], { WIRELARK_CONTENT_ORIGIN: 'http://a/wlk/' })['contentOrigin']).toBe('http://b/wlk/');
+    const root = join(__dirname, '..', '..', '..');
+    expect(readSettings([], {}, root).contentOrigin).toBe('http://127.0.0.1:8080/wlk/');
+    expect(readSettings([], { WIRELARK_CONTENT_ORIGIN: 'http://a/wlk/' }, root).contentOrigin).toBe('http://a/wlk/');
+    expect(readSettings(['--content-origin', 'http://b/wlk/'], { WIRELARK_CONTENT_ORIGIN: 'http://a/wlk/' }, root).contentOrigin).toBe('http://b/wlk/');
   });
 
   it('replaces every occurrence', () => {

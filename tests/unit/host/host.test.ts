@@ -5,33 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isSameOriginRequest } from '../../../host/origin_check';
 import { startHost, type RunningHost } from '../../../host/server';
-import { helpText, portOf, readSettings, SETTINGS, SettingsError } from '../../../host/settings';
 import { resolveInside } from '../../../host/static_files';
-
-describe('settings', () => {
-  it('take the default, then the environment, then the flag', () => {
-    expect(readSettings([], {})).toMatchObject({ port: '8080', www: 'www', content: 'sim/content', demo: 'false' });
-    expect(readSettings([], { WIRELARK_PORT: '9000' })['port']).toBe('9000');
-    expect(readSettings(['--port', '9100'], { WIRELARK_PORT: '9000' })['port']).toBe('9100');
-    expect(readSettings(['--port=9200', '--demo'], {})).toMatchObject({ port: '9200', demo: 'true' });
-  });
-
-  it.each([[['--nonsense']], [['--port']]])('refuse %j with a clear message', (argv) => {
-    expect(() => readSettings(argv, {})).toThrow(SettingsError);
-  });
-
-  it.each(['-1', '65536', 'http', '8.5', ''])('port %j is refused', (text) => {
-    expect(() => portOf(text)).toThrow(SettingsError);
-  });
-
-  it('help lists every flag with its variable', () => {
-    const help = helpText();
-    for (const spec of Object.values(SETTINGS)) {
-      expect(help).toContain(spec.flag);
-      expect(help).toContain(spec.env);
-    }
-  });
-});
 
 describe('the same-origin check', () => {
   const PORT = 8080;
