@@ -30,3 +30,8 @@ export function isSameOriginRequest(method: string, headers: IncomingHttpHeaders
   }
   return site === 'same-origin';
 }
+
+/** A page's channel acts for it like a POST: the browser names the page's origin in the upgrade request, which must be ours. */
+export function isSameOriginChannel(headers: IncomingHttpHeaders, port: number): boolean {
+  return isSameOriginRequest('POST', headers, port);
+}

@@ -2,16 +2,18 @@
 import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { DEFAULT_CONTENT_ORIGIN, isRewrittenContent, serveRewrittenFile } from './content_origin';
 import { hostLog } from './host_log';
-import { allNativeEndpoints, type HostContext, type NativeEndpoint } from './native/index';
+import { NATIVE_FOLDER } from '../platform/common/host_protocol';
+import { nativeSide, type HostContext, type NativeSide } from './native/index';
 import type { NetworkSettings } from './native/plugin_action';
 import { isSameOriginRequest } from './origin_check';
 import { DEMO_SSDP_TARGET } from './settings';
 import { sendText, serveFile } from './static_files';
 
 export const CONTENT_PREFIX = '/wlk/';
-export const NATIVE_PREFIX = '/native/';
+export const NATIVE_PREFIX = `/${NATIVE_FOLDER}`;
 
 export interface HostOptions {
   /** 0 picks a free port. */
@@ -19,7 +21,6 @@ export interface HostOptions {
   wwwDir: string;
   contentDir: string;
   dataDir: string;
-  endpoints?: ReadonlyMap<string, NativeEndpoint>;
   /** Where the native plugin's search goes; the demo's simulated receiver when not given. */
   network?: NetworkSettings;
   /** The content root the served data names; replaced by the host's own "/wlk/" address in its .json files. */
@@ -34,7 +35,7 @@ export interface RunningHost {
 
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   await mkdir(options.dataDir, { recursive: true });
-  const endpoints = options.endpoints ?? allNativeEndpoints();
+  const native = nativeSide();
   let context: HostContext | null = null;
 
   const server = createServer((request, response) => {
@@ -42,7 +43,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       sendText(response, 503, 'Starting');
       return;
     }
-    route(request, response, context, endpoints, options).catch((error: unknown) => {
+    route(request, response, context, native, options).catch((error: unknown) => {
       hostLog(`${request.method ?? 'GET'} ${request.url ?? '/'} failed`, error);
       if (!response.headersSent) {
         sendText(response, 500, `Host error: ${error instanceof Error ? error.message : String(error)}`);
@@ -50,6 +51,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         response.destroy();
       }
     });
+  });
+
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(request.url ?? '/', 'http://host.invalid').pathname;
+    if (context === null || !path.startsWith(NATIVE_PREFIX)) {
+      socket.destroy();
+      return;
+    }
+    native.upgrade(request, socket, head, context, path.slice(NATIVE_PREFIX.length));
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -67,6 +77,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     port,
     close: () =>
       new Promise<void>((resolve) => {
+        // A page's channel is no longer a connection of the server once upgraded.
+        native.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -77,7 +89,7 @@ async function route(
   request: IncomingMessage,
   response: ServerResponse,
   context: HostContext,
-  endpoints: ReadonlyMap<string, NativeEndpoint>,
+  native: NativeSide,
   options: HostOptions,
 ): Promise<void> {
   const path = new URL(request.url ?? '/', 'http://host.invalid').pathname;
@@ -90,7 +102,7 @@ async function route(
     const rest = path.slice(NATIVE_PREFIX.length);
     const slash = rest.indexOf('/');
     const name = slash < 0 ? rest : rest.slice(0, slash);
-    const endpoint = endpoints.get(name);
+    const endpoint = native.endpoints.get(name);
     if (endpoint === undefined) {
       sendText(response, 404, `Unknown native endpoint "${name}".`);
       return;

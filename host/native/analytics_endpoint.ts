@@ -1,34 +1,37 @@
-// "/native/analytics": the phone's analytics client. A page posts its calls, which are appended to a
-// log in the data folder, one JSON record a line; a GET reads the whole log back, so the calls of
-// every page of a run can be checked together.
+// The phone's analytics client. A page's calls come over its channel, or as a POST when the channel
+// cannot carry them, and are appended to a log in the data folder, one JSON record a line; a GET
+// reads the whole log back, so the calls of every page of a run can be checked together.
 import { appendFile, readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { analyticsLogEntryOf, type AnalyticsLogEntry } from '../../platform/common/analytics_client';
+import { analyticsBatchOf, type AnalyticsBatch, type AnalyticsLogContent } from '../../platform/common/host_protocol';
 import { sendText } from '../static_files';
-import type { NativeEndpoint } from './endpoints';
 import { BodyTooLargeError, readJsonBody } from './request_body';
 
 /** The log's file in the data folder, beside the app's own folder. */
 export const ANALYTICS_LOG_FILE = 'analytics.jsonl';
 const MAX_REQUEST_BYTES = 256 << 10;
 
-/** What a read of the log gives: the entries in the order they came, and how many lines could not be read. */
-export interface AnalyticsLogContent {
-  entries: AnalyticsLogEntry[];
-  unreadableLines: number;
-}
+/** How many pages' batch numbers the log remembers; a page sends its batches within seconds of each other. */
+const REMEMBERED_PAGES = 1000;
 
-/** The entries of a posted body: one entry or a list of them; null when any of them is malformed. */
-export function postedEntries(body: unknown): AnalyticsLogEntry[] | null {
-  const list = Array.isArray(body) ? body : [body];
-  const entries = list.map(analyticsLogEntryOf);
-  return entries.every((entry): entry is AnalyticsLogEntry => entry !== null) ? entries : null;
+/** What a POST may carry: one entry, a list of them, or {batches} of a page; null when any part is malformed. */
+export function postedBatches(body: unknown): (AnalyticsBatch | AnalyticsLogEntry[])[] | null {
+  if (typeof body === 'object' && body !== null && 'batches' in body) {
+    const list = (body as { batches: unknown }).batches;
+    const batches = Array.isArray(list) ? list.map(analyticsBatchOf) : [null];
+    return batches.every((batch): batch is AnalyticsBatch => batch !== null) ? batches : null;
+  }
+  const entries = (Array.isArray(body) ? body : [body]).map(analyticsLogEntryOf);
+  return entries.every((entry): entry is AnalyticsLogEntry => entry !== null) ? [entries] : null;
 }
 
 /** The log of one data folder. Appends wait for each other, so the file keeps the order of the posts. */
 export class AnalyticsLog {
   private last: Promise<void> = Promise.resolve();
+  /** The batch numbers appended so far, per page; a batch that comes again (over the channel and by POST) is appended once. */
+  private readonly seen = new Map<string, Set<number>>();
 
   constructor(private readonly dataDir: string) {}
 
@@ -41,6 +44,33 @@ export class AnalyticsLog {
     const done = this.last.then(() => appendFile(this.path, text, 'utf8'));
     this.last = done.catch(() => undefined);
     return done;
+  }
+
+  /** Appends a page's batch unless it came before; how many entries were appended. Called in arrival order. */
+  appendBatch(batch: AnalyticsBatch | AnalyticsLogEntry[]): Promise<number> {
+    if (Array.isArray(batch)) {
+      return this.append(batch).then(() => batch.length);
+    }
+    let seen = this.seen.get(batch.instance);
+    if (seen === undefined) {
+      seen = new Set();
+      this.seen.set(batch.instance, seen);
+      const oldest = this.seen.keys().next().value;
+      if (this.seen.size > REMEMBERED_PAGES && oldest !== undefined) this.seen.delete(oldest);
+    }
+    if (seen.has(batch.seq)) {
+      return Promise.resolve(0);
+    }
+    seen.add(batch.seq);
+    const marked = seen;
+    return this.append(batch.entries).then(
+      () => batch.entries.length,
+      (error: unknown) => {
+        // Not in the log: the page's next try must get in.
+        marked.delete(batch.seq);
+        throw error;
+      },
+    );
   }
 
   /** A line that is no entry (a damaged file) is counted, not thrown away silently, and the rest is still read. */
@@ -99,24 +129,25 @@ export async function handleAnalytics(request: IncomingMessage, response: Server
     }
     throw error;
   }
-  const entries = postedEntries(body);
-  if (entries === null) {
+  const batches = postedBatches(body);
+  if (batches === null) {
     sendText(response, 400, 'Not analytics calls: each entry needs its page and the fields of its kind.');
     return;
   }
-  await log.append(entries);
-  sendJson(response, 200, { appended: entries.length });
+  const appended = await Promise.all(batches.map((batch) => log.appendBatch(batch)));
+  sendJson(response, 200, { appended: appended.reduce((sum, count) => sum + count, 0) });
 }
 
-/** The endpoint of one host: one log per data folder, so its appends keep their order. */
-export function analyticsEndpoint(): NativeEndpoint {
-  const logs = new Map<string, AnalyticsLog>();
-  return (request, response, context) => {
-    let log = logs.get(context.dataDir);
+/** The logs of one host: one per data folder, so its appends keep their order whichever way they came. */
+export class AnalyticsLogs {
+  private readonly logs = new Map<string, AnalyticsLog>();
+
+  of(dataDir: string): AnalyticsLog {
+    let log = this.logs.get(dataDir);
     if (log === undefined) {
-      log = new AnalyticsLog(context.dataDir);
-      logs.set(context.dataDir, log);
+      log = new AnalyticsLog(dataDir);
+      this.logs.set(dataDir, log);
     }
-    return handleAnalytics(request, response, log);
-  };
+    return log;
+  }
 }

@@ -1,10 +1,13 @@
-// The host's native side: each endpoint below "/native/" stands in for a service of the phone.
+// The host's native side: each endpoint below the native folder stands in for a service of the phone.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { analyticsEndpoint } from './analytics_endpoint';
-import { handleFileSystem, serveStoredFile } from './file_system_endpoint';
+import type { Duplex } from 'node:stream';
+import { NATIVE_ENDPOINTS } from '../../platform/common/host_protocol';
+import { AnalyticsLogs, handleAnalytics } from './analytics_endpoint';
+import { NativeChannels } from './channel';
+import { serveStoredFile } from './file_system_endpoint';
 import type { NetworkSettings } from './plugin_action';
 import { pluginActions } from './plugin_actions';
-import { PluginEndpoint } from './plugin_endpoint';
+import { PluginCalls } from './plugin_calls';
 
 export interface HostContext {
   /** Folder of the phone's persistent file system. */
@@ -17,14 +20,26 @@ export interface HostContext {
 
 export type NativeEndpoint = (request: IncomingMessage, response: ServerResponse, context: HostContext, subPath: string) => Promise<void> | void;
 
-/** Every native endpoint of one host, by its first path segment after "/native/". */
-export function nativeEndpoints(): Map<string, NativeEndpoint> {
-  // One plugin endpoint per host: it knows the requests in flight that a cancel stops.
-  const plugin = new PluginEndpoint(pluginActions());
-  return new Map<string, NativeEndpoint>([
-    ['plugin', (request, response, context) => plugin.handle(request, response, context.network)],
-    ['fs', (request, response, context, subPath) => handleFileSystem(request, response, context.dataDir, subPath)],
-    ['files', (request, response, context, subPath) => serveStoredFile(request, response, context.dataDir, subPath)],
-    ['analytics', analyticsEndpoint()],
-  ]);
+/** The native side of one host: the pages' channels, and the endpoints that stay single HTTP requests. */
+export interface NativeSide {
+  /** By their first path segment after the native folder. */
+  endpoints: ReadonlyMap<string, NativeEndpoint>;
+  /** Takes a WebSocket upgrade request for the path below the native folder. */
+  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer, context: HostContext, subPath: string): void;
+  close(): void;
+}
+
+export function nativeSide(): NativeSide {
+  // One of each per host: the plugin knows the requests in flight that a cancel stops, and each
+  // data folder's log keeps the order of its appends.
+  const analytics = new AnalyticsLogs();
+  const channels = new NativeChannels(new PluginCalls(pluginActions()), analytics);
+  return {
+    endpoints: new Map<string, NativeEndpoint>([
+      [NATIVE_ENDPOINTS.files, (request, response, context, subPath) => serveStoredFile(request, response, context.dataDir, subPath)],
+      [NATIVE_ENDPOINTS.analytics, (request, response, context) => handleAnalytics(request, response, analytics.of(context.dataDir))],
+    ]),
+    upgrade: (request, socket, head, context, subPath) => channels.upgrade(request, socket, head, context, subPath === NATIVE_ENDPOINTS.channel),
+    close: () => channels.closeAll(),
+  };
 }

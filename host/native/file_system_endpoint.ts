@@ -1,19 +1,17 @@
-// "/native/fs/<operation>": the phone's persistent file system, kept in the host's data folder.
-// Each answer is JSON: the result, or {code} with the file system's error code.
-// "/native/files/<path>" serves a stored file, so a page can show it.
+// The phone's persistent file system, kept in the host's data folder: the operations a page asks
+// over its channel, and the stored files served below the native folder, so a page can show them.
 import { lstat, mkdir, readdir, rename, rm, stat, writeFile, open } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FILE_ERROR_CODES, isFileErrorCode, type FileErrorCode } from '../../platform/common/file_system';
 import { joinFullPath, splitEntryPath } from '../../platform/common/file_path';
 import { hostLog } from '../host_log';
+import type { FileOperation } from '../../platform/common/host_protocol';
 import { servePath } from '../static_files';
 import { DataPathError, namesOfFullPath, resolveDataPath } from './data_path';
-import { BodyTooLargeError, readBody, readJsonBody } from './request_body';
 
 export const MAX_WRITE_BYTES = 64 << 20;
-const MAX_REQUEST_BYTES = 64 << 10;
 
-type FsResult = Record<string, unknown>;
+export type FsResult = Record<string, unknown>;
 
 const NODE_ERROR_CODES: Record<string, FileErrorCode> = {
   ENOENT: FILE_ERROR_CODES.NOT_FOUND_ERR,
@@ -31,7 +29,6 @@ const NODE_ERROR_CODES: Record<string, FileErrorCode> = {
 
 function codeOf(error: unknown): FileErrorCode {
   if (error instanceof DataPathError) return error.code;
-  if (error instanceof BodyTooLargeError) return FILE_ERROR_CODES.QUOTA_EXCEEDED_ERR;
   const code = error instanceof Error && 'code' in error ? NODE_ERROR_CODES[String(error.code)] : undefined;
   return code ?? FILE_ERROR_CODES.INVALID_STATE_ERR;
 }
@@ -118,7 +115,7 @@ export class DataFileSystem {
     return {};
   }
 
-  async write(fullPath: string | null, data: Buffer): Promise<FsResult> {
+  async write(fullPath: string | null, data: Uint8Array): Promise<FsResult> {
     const names = namesOfFullPath(fullPath);
     const path = await this.place(names);
     const kind = await kindAt(path);
@@ -128,38 +125,25 @@ export class DataFileSystem {
   }
 }
 
-function sendJson(response: ServerResponse, result: FsResult): void {
-  response.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-  response.end(JSON.stringify(result));
-}
-
-const JSON_OPERATIONS = ['entry', 'list', 'move', 'remove'] as const;
-type JsonOperation = (typeof JSON_OPERATIONS)[number];
-
-export async function handleFileSystem(request: IncomingMessage, response: ServerResponse, dataDir: string, operation: string): Promise<void> {
-  if (request.method !== 'POST') {
-    response.writeHead(405, { 'Content-Type': 'text/plain' }).end('Method not allowed');
-    return;
-  }
+/**
+ * One operation of the file system as a page asks it: its fields, and for a write the data. The
+ * answer is the result, or {code} with the file system's error code; it is never thrown.
+ */
+export async function runFileOperation(dataDir: string, operation: FileOperation, fields: Record<string, unknown>, data: Uint8Array | null): Promise<FsResult> {
   const files = new DataFileSystem(dataDir);
   try {
     if (operation === 'write') {
-      const path = new URL(request.url ?? '/', 'http://host.invalid').searchParams.get('path');
-      sendJson(response, await files.write(path, await readBody(request, MAX_WRITE_BYTES)));
-      return;
+      const size = data?.byteLength ?? 0;
+      if (size > MAX_WRITE_BYTES) fail(FILE_ERROR_CODES.QUOTA_EXCEEDED_ERR);
+      const path = typeof fields['path'] === 'string' ? fields['path'] : null;
+      return await files.write(path, data ?? new Uint8Array());
     }
-    if (!(JSON_OPERATIONS as readonly string[]).includes(operation)) {
-      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Unknown file-system operation');
-      return;
-    }
-    const body = await readJsonBody(request, MAX_REQUEST_BYTES);
-    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    sendJson(response, await files[operation as JsonOperation](fields));
+    return await files[operation](fields);
   } catch (error) {
     const code = codeOf(error);
     // The page sees only the code; an unforeseen failure keeps its cause here.
     if (code === FILE_ERROR_CODES.INVALID_STATE_ERR && !(error instanceof DataPathError)) hostLog(`file system: ${operation} failed`, error);
-    sendJson(response, { code: isFileErrorCode(code) ? code : FILE_ERROR_CODES.INVALID_STATE_ERR });
+    return { code: isFileErrorCode(code) ? code : FILE_ERROR_CODES.INVALID_STATE_ERR };
   }
 }
 

@@ -1,2 +1,2 @@
-export { nativeEndpoints as allNativeEndpoints } from './endpoints';
-export type { HostContext, NativeEndpoint } from './endpoints';
+export { nativeSide } from './endpoints';
+export type { HostContext, NativeEndpoint, NativeSide } from './endpoints';

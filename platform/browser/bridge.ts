@@ -6,6 +6,7 @@ import { browserContentServices } from './content_services';
 import { DomXmlParser } from './dom_xml_parser';
 import { browserAnalyticsServices } from './host_analytics';
 import { browserDeviceServices, browserViewServices } from './frame_services';
+import { channelAddress, HostChannel } from './host_channel';
 import { browserNativeServices } from './native_services';
 import { PageLifeCycle } from './page_life_cycle';
 
@@ -14,6 +15,8 @@ installPlatform(browserContentServices());
 installPlatform(browserViewServices());
 installPlatform(browserDeviceServices());
 installPlatform({ xmlParser: new DomXmlParser() });
-installPlatform(browserNativeServices());
-installPlatform(browserAnalyticsServices());
+// One channel per page carries its native, file-system and analytics calls.
+const channel = new HostChannel(channelAddress(window.location.origin + '/'));
+installPlatform(browserNativeServices(channel));
+installPlatform(browserAnalyticsServices(channel));
 installPlatform({ lifeCycle: new PageLifeCycle() });

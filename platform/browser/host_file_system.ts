@@ -8,18 +8,17 @@ import {
   type PersistentFileSystem,
 } from '../common/file_system';
 import { entryNaming, joinFullPath, splitEntryPath } from '../common/file_path';
-
-export const FILE_SYSTEM_ENDPOINT = 'native/fs/';
-/** Where the host serves the stored files, below its origin. */
-export const STORED_FILES_ADDRESS = 'native/files/';
+import { STORED_FILES_ADDRESS, type FileOperation } from '../common/host_protocol';
+import type { HostChannel } from './host_channel';
 
 type Answer = Record<string, unknown>;
 
-/** The persistent file system kept by the host in its data folder. */
+/** The persistent file system kept by the host in its data folder, asked over the page's channel. */
 export class HostFileSystem implements PersistentFileSystem {
   constructor(
+    private readonly channel: HostChannel,
+    /** The host's origin, below which it serves the stored files. */
     private readonly baseUrl: string,
-    private readonly headers: Record<string, string> = {},
   ) {}
 
   requestRoot(): Promise<DirectoryEntry> {
@@ -32,16 +31,11 @@ export class HostFileSystem implements PersistentFileSystem {
     return new URL(STORED_FILES_ADDRESS + path + (folder && names.length > 0 ? '/' : ''), this.baseUrl).href;
   }
 
-  private async call(operation: string, body: BodyInit, query = ''): Promise<Answer> {
+  private async call(operation: FileOperation, fields: Answer, data: Uint8Array | null = null): Promise<Answer> {
     let answer: unknown;
     try {
-      const response = await fetch(new URL(FILE_SYSTEM_ENDPOINT + operation + query, this.baseUrl), {
-        method: 'POST',
-        headers: { 'Content-Type': typeof body === 'string' ? 'application/json' : 'application/octet-stream', ...this.headers },
-        body,
-        cache: 'no-store',
-      });
-      answer = response.ok ? await response.json() : { code: FILE_ERROR_CODES.SECURITY_ERR };
+      const { reply } = await this.channel.request({ kind: 'fs', operation, fields }, data);
+      answer = reply.outcome === 'reply' ? reply.value : { code: FILE_ERROR_CODES.SECURITY_ERR };
     } catch {
       throw fileSystemError(FILE_ERROR_CODES.NOT_READABLE_ERR, 'the host did not answer');
     }
@@ -53,10 +47,6 @@ export class HostFileSystem implements PersistentFileSystem {
       throw fileSystemError(isFileErrorCode(code) ? code : FILE_ERROR_CODES.NOT_READABLE_ERR, operation);
     }
     return answer as Answer;
-  }
-
-  private json(operation: string, body: Answer): Promise<Answer> {
-    return this.call(operation, JSON.stringify(body));
   }
 
   private namesBelow(names: readonly string[], path: string): string[] {
@@ -75,16 +65,16 @@ export class HostFileSystem implements PersistentFileSystem {
       toURL: () => this.addressOf(names, true),
       getDirectory: async (path: string, options: GetOptions) => {
         const target = this.namesBelow(names, path);
-        await this.json('entry', { path: joinFullPath(target), kind: 'folder', create: options.create });
+        await this.call('entry', { path: joinFullPath(target), kind: 'folder', create: options.create });
         return this.folderEntry(target);
       },
       getFile: async (path: string, options: GetOptions) => {
         const target = this.namesBelow(names, path);
-        await this.json('entry', { path: joinFullPath(target), kind: 'file', create: options.create });
+        await this.call('entry', { path: joinFullPath(target), kind: 'file', create: options.create });
         return this.fileEntry(target);
       },
       readEntries: async () => {
-        const answer = await this.json('list', { path: fullPath });
+        const answer = await this.call('list', { path: fullPath });
         const entries = Array.isArray(answer['entries']) ? (answer['entries'] as unknown[]) : [];
         const found: (DirectoryEntry | FileEntry)[] = [];
         for (const entry of entries) {
@@ -96,12 +86,12 @@ export class HostFileSystem implements PersistentFileSystem {
         return found;
       },
       moveTo: async (parent: DirectoryEntry, newName: string) => {
-        await this.json('move', { path: fullPath, parent: parent.fullPath, name: newName });
+        await this.call('move', { path: fullPath, parent: parent.fullPath, name: newName });
         const parentNames = parent.fullPath === '/' ? [] : parent.fullPath.slice(1).split('/');
         return this.folderEntry([...parentNames, newName]);
       },
       removeRecursively: async () => {
-        await this.json('remove', { path: fullPath });
+        await this.call('remove', { path: fullPath });
       },
     };
   }
@@ -113,8 +103,8 @@ export class HostFileSystem implements PersistentFileSystem {
       ...entryNaming(names),
       toURL: () => this.addressOf(names, false),
       write: async (data) => {
-        const body = typeof data === 'string' ? new TextEncoder().encode(data) : data;
-        await this.call('write', body instanceof Uint8Array ? new Uint8Array(body).buffer : body, `?path=${encodeURIComponent(fullPath)}`);
+        const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data instanceof Uint8Array ? data : new Uint8Array(data);
+        await this.call('write', { path: fullPath }, bytes);
       },
     };
   }

@@ -1,53 +1,37 @@
 import type { NativeCall, NativeErrorHandler, NativeReplyHandler } from '../common/native_call';
+import { ChannelClosedError, type HostChannel } from './host_channel';
 
-export const PLUGIN_ENDPOINT = 'native/plugin';
-export const OUTCOME_HEADER = 'X-Native-Outcome';
-
-type Outcome = { kind: 'reply'; value: unknown } | { kind: 'error'; value: unknown } | { kind: 'cancelled' };
+/** A copy of the bytes in a buffer of their own, as the native side hands file data to the page. */
+function bufferOf(bytes: Uint8Array): ArrayBuffer {
+  const buffer = new ArrayBuffer(bytes.byteLength);
+  new Uint8Array(buffer).set(bytes);
+  return buffer;
+}
 
 /**
- * The native-call facility over the host: each call is one POST of {service, action, args}. The
- * handlers run on a later turn of their own, and a request the host reports cancelled gets neither.
+ * The native-call facility over the page's channel to the host. The handlers run on a later turn,
+ * never inside the call, and a request the host reports cancelled gets neither.
  */
 export class HostNativeCall implements NativeCall {
-  constructor(
-    private readonly baseUrl: string,
-    /** Extra request headers, for a caller outside a browser page. */
-    private readonly headers: Record<string, string> = {},
-  ) {}
+  constructor(private readonly channel: HostChannel) {}
 
   exec(service: string, action: string, args: readonly unknown[], onReply: NativeReplyHandler, onError: NativeErrorHandler): void {
-    void this.post(service, action, args).then((outcome) => {
-      queueMicrotask(() => {
-        if (outcome.kind === 'reply') {
-          onReply(outcome.value);
-        } else if (outcome.kind === 'error') {
-          onError(outcome.value);
+    // A handler runs in a microtask of its own, so what it throws is reported as the page's error, not lost in the promise.
+    const later = (handler: () => void): void => queueMicrotask(handler);
+    this.channel.request({ kind: 'plugin', call: { service, action, args: [...args] } }).then(
+      ({ reply, payload }) => {
+        if (reply.outcome === 'reply') {
+          later(() => onReply(payload === null ? reply.value : bufferOf(payload)));
+        } else if (reply.outcome === 'error') {
+          later(() => onError(reply.value));
+        } else if (reply.outcome === 'refused') {
+          later(() => onError(`ERROR:${action}:Host Refused`));
         }
-      });
-    });
-  }
-
-  private async post(service: string, action: string, args: readonly unknown[]): Promise<Outcome> {
-    try {
-      const response = await fetch(new URL(PLUGIN_ENDPOINT, this.baseUrl), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...this.headers },
-        body: JSON.stringify({ service, action, args }),
-        cache: 'no-store',
-      });
-      const kind = response.headers.get(OUTCOME_HEADER);
-      if (!response.ok || (kind !== 'reply' && kind !== 'error' && kind !== 'cancelled')) {
-        return { kind: 'error', value: `ERROR:${action}:Host ${response.status}` };
-      }
-      if (kind === 'cancelled') {
-        return { kind };
-      }
-      const binary = (response.headers.get('Content-Type') ?? '').startsWith('application/octet-stream');
-      const value: unknown = binary ? await response.arrayBuffer() : JSON.parse(await response.text());
-      return { kind, value };
-    } catch {
-      return { kind: 'error', value: `ERROR:${action}:Host Unreachable` };
-    }
+      },
+      (error: unknown) => {
+        const gone = error instanceof ChannelClosedError && error.opened;
+        later(() => onError(`ERROR:${action}:${gone ? 'Host Closed' : 'Host Unreachable'}`));
+      },
+    );
   }
 }

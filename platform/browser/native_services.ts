@@ -1,6 +1,7 @@
 import { ParsedXmlReader } from '../common/parsed_xml_reader';
 import type { PlatformServices } from '../common/registry';
 import { DomXmlParser } from './dom_xml_parser';
+import type { HostChannel } from './host_channel';
 import { HostFileSystem } from './host_file_system';
 import { HostNativeCall } from './host_native_call';
 
@@ -12,11 +13,14 @@ async function fetchText(address: string): Promise<string> {
   return response.text();
 }
 
-/** The services that stand in for the phone's native side, all served by the page's own host. */
-export function browserNativeServices(origin: string = window.location.origin + '/'): Pick<PlatformServices, 'nativeCall' | 'fileSystem' | 'xmlReader'> {
+/** The services that stand in for the phone's native side, all served by the page's own host over the page's channel. */
+export function browserNativeServices(
+  channel: HostChannel,
+  origin: string = window.location.origin + '/',
+): Pick<PlatformServices, 'nativeCall' | 'fileSystem' | 'xmlReader'> {
   return {
-    nativeCall: new HostNativeCall(origin),
-    fileSystem: new HostFileSystem(origin),
+    nativeCall: new HostNativeCall(channel),
+    fileSystem: new HostFileSystem(channel, origin),
     xmlReader: new ParsedXmlReader(fetchText, new DomXmlParser()),
   };
 }

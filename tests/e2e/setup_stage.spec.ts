@@ -2,6 +2,7 @@
 // the search stores the receiver, the settings reach it, a failing receiver leads to the by-hand
 // list, the calibration pages read its status and speakers, and the finish page reports the guide.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { decodeChannelMessage } from '../../platform/common/host_protocol';
 import { zcpTableOf } from '../../sim/demo';
 import type { SimNetwork } from '../../sim/sim_network';
 import { joinZcpPath, ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoint';
@@ -80,9 +81,20 @@ async function open(page: Page, path: string): Promise<void> {
 }
 
 /** The host's answer to the page's receiver search, which takes the search's full time however busy the machine is. */
-function searchAnswered(page: Page): Promise<unknown> {
-  return page.waitForResponse((response) => response.url().endsWith('/native/plugin')
-    && (response.request().postDataJSON() as { action?: unknown } | null)?.action === 'ssdp');
+function searchAnswered(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      const searches = new Set<unknown>();
+      const headerOf = (payload: string | Buffer) => decodeChannelMessage(payload)?.header;
+      socket.on('framesent', ({ payload }) => {
+        const header = headerOf(payload);
+        if ((header?.['call'] as { action?: unknown } | undefined)?.action === 'ssdp') searches.add(header?.['id']);
+      });
+      socket.on('framereceived', ({ payload }) => {
+        if (searches.has(headerOf(payload)?.['id'])) resolve();
+      });
+    });
+  });
 }
 
 async function next(page: Page, target: string): Promise<void> {

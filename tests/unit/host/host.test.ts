@@ -98,7 +98,7 @@ describe('the host', () => {
 
   it('answers a native request from another origin with 403, and an unknown endpoint with 404', async () => {
     const own = `127.0.0.1:${host.port}`;
-    expect((await get('/native/plugin', { origin: 'http://evil.example', host: own }, 'POST')).status).toBe(403);
+    expect((await get('/native/analytics', { origin: 'http://evil.example', host: own }, 'POST')).status).toBe(403);
     expect((await get('/native/nothing', { origin: `http://${own}`, host: own }, 'POST')).status).toBe(404);
   });
 });

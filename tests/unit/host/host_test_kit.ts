@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import { setHostLogSink, type HostLogSink } from '../../../host/host_log';
+import { WebSocket } from 'ws';
 import { startHost, type RunningHost } from '../../../host/server';
+import { channelAddress, HostChannel, type ChannelAnswer, type OpenChannelSocket } from '../../../platform/browser/host_channel';
 import { startSimNetwork, type SimNetwork } from '../../../sim/sim_network';
 import type { SimDeviceOptions } from '../../../sim/sim_device';
 
@@ -14,7 +16,24 @@ export interface HostKit {
   dataDir: string;
   /** Headers a page of the host would send. */
   pageHeaders: Record<string, string>;
+  /** A page's channel to the host, sending these headers (a page's own by default). */
+  channel(headers?: Record<string, string>): HostChannel;
+  /** The channel of one page of the host, for tests that need just one. */
+  page: HostChannel;
   close(): Promise<void>;
+}
+
+/** Sockets of the `ws` client, which can send the headers a browser page would. */
+export function wsSockets(headers: Record<string, string>): OpenChannelSocket {
+  return (address, events) => {
+    const socket = new WebSocket(address, { headers });
+    socket.binaryType = 'arraybuffer';
+    socket.on('open', () => events.opened());
+    socket.on('message', (data, isBinary) => events.received(isBinary ? (data as ArrayBuffer) : String(data)));
+    socket.on('error', () => events.closed());
+    socket.on('close', () => events.closed());
+    return { send: (data) => socket.send(data), close: () => socket.close() };
+  };
 }
 
 export async function startHostKit(devices: readonly SimDeviceOptions[] = []): Promise<HostKit> {
@@ -29,12 +48,22 @@ export async function startHostKit(devices: readonly SimDeviceOptions[] = []): P
     dataDir,
     network: { ssdpTarget: network.target, realNetwork: false },
   });
+  const pageHeaders = { Origin: `http://127.0.0.1:${host.port}` };
+  const channels: HostChannel[] = [];
+  const channel = (headers = pageHeaders): HostChannel => {
+    const opened = new HostChannel(channelAddress(host.url), wsSockets(headers));
+    channels.push(opened);
+    return opened;
+  };
   return {
     host,
     network,
     dataDir,
-    pageHeaders: { Origin: `http://127.0.0.1:${host.port}` },
+    pageHeaders,
+    channel,
+    page: channel(),
     close: async () => {
+      channels.forEach((channel) => channel.close());
       await host.close();
       await network.close();
       rmSync(folder, { recursive: true, force: true });
@@ -42,17 +71,10 @@ export async function startHostKit(devices: readonly SimDeviceOptions[] = []): P
   };
 }
 
-/** One native call as a page makes it, with the raw outcome. */
+/** One native call as a page makes it over the channel, with the raw outcome: file data as bytes. */
 export async function callPlugin(kit: HostKit, action: string, args: unknown[], service = 'Plugin') {
-  const response = await fetch(`${kit.host.url}native/plugin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...kit.pageHeaders },
-    body: JSON.stringify({ service, action, args }),
-  });
-  const outcome = response.headers.get('X-Native-Outcome');
-  const binary = (response.headers.get('Content-Type') ?? '').startsWith('application/octet-stream');
-  const body = binary ? new Uint8Array(await response.arrayBuffer()) : await response.text();
-  return { status: response.status, outcome, body: typeof body === 'string' && body !== '' && outcome !== null ? (JSON.parse(body) as unknown) : body };
+  const { reply, payload }: ChannelAnswer = await kit.page.request({ kind: 'plugin', call: { service, action, args } });
+  return { outcome: reply.outcome, body: payload ?? ('value' in reply ? reply.value : undefined) };
 }
 
 /** The host's log lines of each test of the file, kept from the console; the list is emptied before each test. */

@@ -79,6 +79,6 @@ describe('the zcp action through the plugin endpoint', () => {
     const posting = callPlugin(kit, 'zcp', [controlUrl(), 'WIRELARK', PUT]);
     await expect.poll(() => endpoint.requests.length).toBe(1);
     expect(await callPlugin(kit, 'zcp_cancel', [''])).toMatchObject({ outcome: 'reply', body: null });
-    expect(await posting).toMatchObject({ status: 200, outcome: 'cancelled' });
+    expect(await posting).toMatchObject({ outcome: 'cancelled' });
   });
 });

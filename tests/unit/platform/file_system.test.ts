@@ -1,6 +1,7 @@
-import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ChannelClosedError } from '../../../platform/browser/host_channel';
 import { HostFileSystem } from '../../../platform/browser/host_file_system';
 import { FILE_ERROR_CODES, fileErrorName, type DirectoryEntry, type PersistentFileSystem } from '../../../platform/common/file_system';
 import { MemoryFileSystem } from '../../../platform/doubles';
@@ -33,7 +34,7 @@ let testNumber = 0;
 
 // The host's file system and the test double answer alike; each case runs against both.
 describe.each([
-  ['the host', () => new HostFileSystem(kit.host.url, kit.pageHeaders)],
+  ['the host', () => new HostFileSystem(kit.page, kit.host.url)],
   ['the memory double', () => new MemoryFileSystem()],
 ])('the persistent file system of %s', (_name, make) => {
   let files: PersistentFileSystem;
@@ -118,7 +119,7 @@ describe.each([
 });
 
 describe('the host\'s data folder', () => {
-  const files = () => new HostFileSystem(kit.host.url, kit.pageHeaders);
+  const files = () => new HostFileSystem(kit.page, kit.host.url);
 
   it('keeps every path inside the folder, also through a link placed in it', async () => {
     const outside = join(kit.dataDir, '..', 'outside');
@@ -154,13 +155,14 @@ describe('the host\'s data folder', () => {
     ['a relative path', { path: 'a', kind: 'folder', create: true }],
     ['a path with ".."', { path: '/../a', kind: 'folder', create: true }],
     ['no path', { kind: 'folder', create: true }],
-  ])('answers %s with ENCODING_ERR', async (_name, body) => {
-    const response = await fetch(`${kit.host.url}native/fs/entry`, { method: 'POST', headers: kit.pageHeaders, body: JSON.stringify(body) });
-    expect(await response.json()).toEqual({ code: FILE_ERROR_CODES.ENCODING_ERR });
+  ])('answers %s with ENCODING_ERR', async (_name, fields) => {
+    const { reply } = await kit.page.request({ kind: 'fs', operation: 'entry', fields });
+    expect(reply).toMatchObject({ outcome: 'reply', value: { code: FILE_ERROR_CODES.ENCODING_ERR } });
   });
 
-  it('refuses a write from another origin', async () => {
-    const response = await fetch(`${kit.host.url}native/fs/write?path=/x.txt`, { method: 'POST', headers: { Origin: 'http://evil.example' }, body: 'x' });
-    expect(response.status).toBe(403);
+  it('refuses a write from another origin: its channel never opens', async () => {
+    const foreign = kit.channel({ Origin: 'http://evil.example' });
+    await expect(foreign.request({ kind: 'fs', operation: 'write', fields: { path: '/x.txt' } }, new Uint8Array([120]))).rejects.toThrow(ChannelClosedError);
+    expect(existsSync(join(kit.dataDir, 'x.txt'))).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
 // The browser's analytics client against a real host: what a page reports ends in the host's log, in order.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HostAnalyticsClient } from '../../../platform/browser/host_analytics';
+import { HostChannel } from '../../../platform/browser/host_channel';
 import type { AnalyticsLogEntry } from '../../../platform/common/analytics_client';
-import { startHostKit, type HostKit } from '../host/host_test_kit';
+import { startHostKit, wsSockets, type HostKit } from '../host/host_test_kit';
 
 let kit: HostKit;
 
@@ -18,7 +19,9 @@ async function logOf(page: string): Promise<AnalyticsLogEntry[]> {
   return entries.filter((entry) => entry.page === page);
 }
 
-const client = (page: string, headers = kit.pageHeaders) => new HostAnalyticsClient(kit.host.url, () => page, headers);
+const client = (page: string, channel = kit.page, headers = kit.pageHeaders) => new HostAnalyticsClient(channel, kit.host.url, () => page, headers);
+
+const labelsOf = (entries: AnalyticsLogEntry[]) => entries.map((entry) => (entry.kind === 'event' ? entry.label : ''));
 
 describe('the host analytics client', () => {
   it('delivers every kind of call with its page, in the order made', async () => {
@@ -38,33 +41,48 @@ describe('the host analytics client', () => {
     ]);
   });
 
-  it('sends the calls of one turn in one request, and a later turn after it, keeping the order', async () => {
+  it('sends the calls of one turn in one request over the channel, and a later turn after it, keeping the order', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    const analytics = client('/p.html?run=turns');
+    const channel = kit.channel();
+    const requests = vi.spyOn(channel, 'request');
+    const analytics = client('/p.html?run=turns', channel);
     for (let index = 0; index < 30; index++) analytics.sendEvent('Config', 'Config: a', `a: ${index}`, 1);
     await Promise.resolve();
-    // The first request is on its way; these wait for it.
+    // The first batch is on its way, before the channel has even opened; this one follows it.
     for (let index = 30; index < 40; index++) analytics.sendEvent('Config', 'Config: a', `a: ${index}`, 1);
     await vi.waitFor(async () => expect(await logOf('/p.html?run=turns')).toHaveLength(40));
-    const posts = fetchSpy.mock.calls.filter(([, init]) => init?.method === 'POST');
-    expect(posts).toHaveLength(2);
-    expect((await logOf('/p.html?run=turns')).map((entry) => (entry.kind === 'event' ? entry.label : ''))).toEqual(
-      Array.from({ length: 40 }, (_, index) => `a: ${index}`),
-    );
+    expect(requests).toHaveBeenCalledTimes(2);
+    expect(fetchSpy.mock.calls.filter(([, init]) => init?.method === 'POST')).toEqual([]);
+    expect(labelsOf(await logOf('/p.html?run=turns'))).toEqual(Array.from({ length: 40 }, (_, index) => `a: ${index}`));
   });
 
-  it('sends what still waits at once when the page is left', async () => {
-    const analytics = client('/p.html?run=leave');
+  it('sends what still waits at once when the page is left, and a batch the host has not acknowledged is logged once', async () => {
+    const analytics = client('/p.html?run=leave', kit.channel());
     analytics.sendEvent('Control', 'Back', 'first', 1);
     await Promise.resolve();
+    // The first batch is queued for the channel and goes by POST as well; the second goes by POST only.
     analytics.sendEvent('Control', 'Home', 'second', 1);
     analytics.flushNow();
     await vi.waitFor(async () => expect(await logOf('/p.html?run=leave')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(labelsOf(await logOf('/p.html?run=leave'))).toEqual(['first', 'second']);
+  });
+
+  it('loses nothing when the channel fails: the calls go by POST, in order', async () => {
+    const broken = new HostChannel('ws://127.0.0.1:1/native/channel', wsSockets(kit.pageHeaders));
+    const analytics = client('/p.html?run=broken', broken);
+    analytics.sendEvent('Control', 'Back', 'a', 1);
+    await Promise.resolve();
+    analytics.sendEvent('Control', 'Back', 'b', 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    analytics.sendEvent('Control', 'Back', 'c', 1);
+    await vi.waitFor(async () => expect(await logOf('/p.html?run=broken')).toHaveLength(3));
+    expect(labelsOf(await logOf('/p.html?run=broken'))).toEqual(['a', 'b', 'c']);
   });
 
   it('warns on the console when the host refuses the calls', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    client('/p.html?run=refused', {}).sendEvent('Control', 'Back', 'x', 1);
+    client('/p.html?run=refused', kit.channel({}), {}).sendEvent('Control', 'Back', 'x', 1);
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Analytics: the host refused 1 call(s) with HTTP 403.'));
     expect(await logOf('/p.html?run=refused')).toEqual([]);
   });

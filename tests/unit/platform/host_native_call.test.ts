@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HostNativeCall } from '../../../platform/browser/host_native_call';
-import { startHostKit, type HostKit } from '../host/host_test_kit';
+import { HostChannel } from '../../../platform/browser/host_channel';
+import { startHostKit, wsSockets, type HostKit } from '../host/host_test_kit';
 
 let kit: HostKit;
 beforeAll(async () => {
@@ -15,7 +16,7 @@ function call(native: HostNativeCall, action: string, args: unknown[]): Promise<
 
 describe('the native-call facility over the host', () => {
   it('answers on a later turn, never inside the call', async () => {
-    const native = new HostNativeCall(kit.host.url, kit.pageHeaders);
+    const native = new HostNativeCall(kit.page);
     const onReply = vi.fn();
     native.exec('Plugin', 'ssdp', [100], onReply, vi.fn());
     expect(onReply).not.toHaveBeenCalled();
@@ -23,7 +24,7 @@ describe('the native-call facility over the host', () => {
   });
 
   it('hands a reply text, file data and an error text to the right handler', async () => {
-    const native = new HostNativeCall(kit.host.url, kit.pageHeaders);
+    const native = new HostNativeCall(kit.page);
     const device = kit.network.devices[0]!;
     expect(await call(native, 'get_xml', [device.location])).toEqual(['reply', expect.stringContaining('<manufacturer>KORVEL CORPORATION</manufacturer>')]);
     const [kind, data] = await call(native, 'get_image', [device.location]);
@@ -34,7 +35,7 @@ describe('the native-call facility over the host', () => {
   });
 
   it('never answers a request that was cancelled', async () => {
-    const native = new HostNativeCall(kit.host.url, kit.pageHeaders);
+    const native = new HostNativeCall(kit.page);
     const device = kit.network.devices[0]!;
     device.faults = { descriptionDelayMs: 10_000 };
     const onReply = vi.fn();
@@ -50,13 +51,35 @@ describe('the native-call facility over the host', () => {
     device.faults = {};
   });
 
-  it('gives an error text when the host cannot be reached', async () => {
-    const native = new HostNativeCall('http://127.0.0.1:1/', kit.pageHeaders);
-    expect(await call(native, 'ssdp', [100])).toEqual(['error', 'ERROR:ssdp:Host Unreachable']);
+  it.each([
+    ['cannot be reached', () => new HostChannel('ws://127.0.0.1:1/native/channel', wsSockets(kit.pageHeaders))],
+    ['refuses the page', () => kit.channel({ Origin: 'http://127.0.0.1:1' })],
+  ])('gives an error text when the host %s', async (_name, channel) => {
+    expect(await call(new HostNativeCall(channel()), 'ssdp', [100])).toEqual(['error', 'ERROR:ssdp:Host Unreachable']);
   });
 
-  it('gives an error text when the host refuses the page', async () => {
-    const native = new HostNativeCall(kit.host.url, { Origin: 'http://127.0.0.1:1' });
-    expect(await call(native, 'ssdp', [100])).toEqual(['error', 'ERROR:ssdp:Host 403']);
+  it('gives the calls in flight an error text when the channel closes, and opens a new one for the next call', async () => {
+    const channel = kit.channel();
+    const native = new HostNativeCall(channel);
+    const device = kit.network.devices[0]!;
+    device.faults = { descriptionDelayMs: 10_000 };
+    const asked = device.requests.length;
+    const answer = call(native, 'get_xml', [device.location]);
+    await vi.waitFor(() => expect(device.requests.slice(asked)).toContain('GET /desc.xml'));
+    channel.close();
+    expect(await answer).toEqual(['error', 'ERROR:get_xml:Host Closed']);
+    device.faults = {};
+    expect(await call(native, 'get_xml', [device.location])).toEqual(['reply', expect.stringContaining('KORVEL CORPORATION')]);
+  });
+
+  it('holds calls made before the channel is open and sends them in order', async () => {
+    const native = new HostNativeCall(kit.channel());
+    const device = kit.network.devices[0]!;
+    const answers = await Promise.all([call(native, 'get_xml', [device.location]), call(native, 'nothing', []), call(native, 'get_xml', [`${device.baseUrl}/none.xml`])]);
+    expect(answers).toEqual([
+      ['reply', expect.stringContaining('KORVEL CORPORATION')],
+      ['error', 'ERROR:Plugin:Unknown Action'],
+      ['error', 'ERROR:Get XML:HTTP 404'],
+    ]);
   });
 });

@@ -26,8 +26,8 @@ afterAll(() => kit.close());
 
 beforeEach(() => {
   installPlatform({
-    nativeCall: new HostNativeCall(kit.host.url, kit.pageHeaders),
-    fileSystem: new HostFileSystem(kit.host.url, kit.pageHeaders),
+    nativeCall: new HostNativeCall(kit.page),
+    fileSystem: new HostFileSystem(kit.page, kit.host.url),
     xmlReader: new ParsedXmlReader(async (address) => (await fetch(address)).text(), new StrictXmlParser()),
   });
 });

@@ -31,7 +31,7 @@ beforeEach(() => {
   endpoint?.release();
   endpoint = new ZcpEndpoint({ zcpTable: ZCP_TABLE });
   resetPageBridge();
-  installPlatform({ nativeCall: new HostNativeCall(kit.host.url, kit.pageHeaders) });
+  installPlatform({ nativeCall: new HostNativeCall(kit.page) });
   currentDoubles().webView.agent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)';
 });
 

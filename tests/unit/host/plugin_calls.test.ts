@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 
-describe('the plugin endpoint', () => {
+describe('the plugin calls over the channel', () => {
   it('runs a search against the configured target', async () => {
     const { outcome, body } = await callPlugin(kit, 'ssdp', [200]);
     expect(outcome).toBe('reply');
@@ -29,7 +29,7 @@ describe('the plugin endpoint', () => {
     // The cancel must find the request under way, however long the host takes to start it.
     await vi.waitFor(() => expect(device.requests.slice(asked)).toContain('GET /desc.xml'));
     expect(await callPlugin(kit, 'get_xml_cancel', [''])).toMatchObject({ outcome: 'reply', body: null });
-    expect(await fetching).toMatchObject({ status: 200, outcome: 'cancelled' });
+    expect(await fetching).toMatchObject({ outcome: 'cancelled' });
     kit.network.devices[0]!.faults = {};
   });
 
@@ -45,22 +45,5 @@ describe('the plugin endpoint', () => {
     ['another service', 'ssdp', 'Camera', 'ERROR:Plugin:Unknown Service'],
   ])('answers %s with an error text', async (_name, action, service, text) => {
     expect(await callPlugin(kit, action, [], service)).toMatchObject({ outcome: 'error', body: text });
-  });
-
-  it.each([
-    ['no JSON', 'nothing'],
-    ['a call without arguments', JSON.stringify({ service: 'Plugin', action: 'ssdp' })],
-  ])('refuses %s', async (_name, body) => {
-    const response = await fetch(`${kit.host.url}native/plugin`, { method: 'POST', headers: kit.pageHeaders, body });
-    expect(response.status).toBe(400);
-  });
-
-  it('refuses a call from another origin', async () => {
-    const response = await fetch(`${kit.host.url}native/plugin`, {
-      method: 'POST',
-      headers: { Origin: 'http://127.0.0.1:1' },
-      body: JSON.stringify({ service: 'Plugin', action: 'ssdp', args: [100] }),
-    });
-    expect(response.status).toBe(403);
   });
 });
