@@ -12,6 +12,7 @@ import {
   type ChannelReply,
   type ChannelRequest,
 } from '../../platform/common/host_protocol';
+import { hostLog } from '../host_log';
 import { isSameOriginChannel } from '../origin_check';
 import type { AnalyticsLogs } from './analytics_endpoint';
 import type { HostContext } from './endpoints';
@@ -85,7 +86,10 @@ export class NativeChannels {
       }
       this.answer(request, message?.payload ?? null, context, gone.signal).then(
         (answer) => this.send(page, answer),
-        (error: unknown) => this.send(page, { reply: { id: request.id, outcome: 'refused', value: `Host error: ${error instanceof Error ? error.message : String(error)}` } }),
+        (error: unknown) => {
+          hostLog(`channel: a ${request.kind} request failed`, error);
+          this.send(page, { reply: { id: request.id, outcome: 'refused', value: `Host error: ${error instanceof Error ? error.message : String(error)}` } });
+        },
       );
     });
   }
