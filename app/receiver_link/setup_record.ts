@@ -1,0 +1,63 @@
+// The stored setup record: the receiver found on the network, the Rivo choice and whether the
+// speaker check runs. It is the only part of the setup that outlives a page.
+import { DebugLog } from '../base/debug_log';
+import { constructionError, isRecord, loadRecord, removeRecord, type JsonRecord } from '../receiver_model/record_store';
+
+export interface SetupInfo {
+  model: string;
+  zcp_url: string;
+  rivo_use: 'yes' | 'no';
+  verify_use: 'yes' | 'no';
+}
+
+export const KEY_SETUPMGR_DATA = 'KEY_SETUPMGR_DATA_';
+
+const YES_NO: readonly unknown[] = ['yes', 'no'];
+
+export function defaultSetupInfo(): SetupInfo {
+  return { model: '', zcp_url: '', rivo_use: 'yes', verify_use: 'no' };
+}
+
+export function setupRecordKey(objId: string): string {
+  return KEY_SETUPMGR_DATA + objId.toUpperCase();
+}
+
+function isOptionalText(value: unknown): boolean {
+  return value === undefined || typeof value === 'string';
+}
+
+function isOptionalYesNo(value: unknown): boolean {
+  return value === undefined || YES_NO.includes(value);
+}
+
+/** Whether a field of the record takes the value: text for the receiver, "yes" or "no" for the choices. */
+export function isSetupValue(key: 'model' | 'zcp_url' | 'rivo_use' | 'verify_use', value: unknown): boolean {
+  return key === 'model' || key === 'zcp_url' ? typeof value === 'string' : YES_NO.includes(value);
+}
+
+/** A record of another version may lack a field or carry more; a field of the wrong form means the store was damaged. */
+export function reloadSetupRecord(key: string): JsonRecord {
+  const stored = loadRecord(key);
+  if (!isRecord(stored)) {
+    throw constructionError('SetupMgr');
+  }
+  const wellFormed =
+    isOptionalText(stored['model']) &&
+    isOptionalText(stored['zcp_url']) &&
+    isOptionalYesNo(stored['rivo_use']) &&
+    isOptionalYesNo(stored['verify_use']);
+  if (!wellFormed) {
+    throw new Error('SetupMgr construction error. Incorrect setup record.');
+  }
+  return stored;
+}
+
+/** Removes the stored record of the id; a store failure is logged and passed on. */
+export function removeSetupRecord(objId: string): void {
+  try {
+    removeRecord(setupRecordKey(objId));
+  } catch (error) {
+    DebugLog('error', '[SetupMgr]: remove SetupMgr(obj_id=%s) data error!!', objId);
+    throw error;
+  }
+}
