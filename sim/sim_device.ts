@@ -19,6 +19,8 @@ export interface DiscoveryFaults {
   descriptionStatus?: number;
   /** An empty body, or a document that is not well-formed. */
   descriptionBody?: 'empty' | 'malformed';
+  /** The description waits until `releaseDescriptions` sends it. */
+  holdDescription?: boolean;
   /** The device answers a search once for each of these locations instead of its own. */
   answerLocations?: readonly string[];
 }
@@ -40,6 +42,7 @@ export class SimDevice implements SearchAnswerer {
   readonly requests: string[] = [];
   private readonly routes = new Map<string, RouteHandler>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private held: (() => void)[] = [];
 
   private constructor(
     readonly address: string,
@@ -101,6 +104,13 @@ export class SimDevice implements SearchAnswerer {
     }
   }
 
+  /** Sends every description held back so far. */
+  releaseDescriptions(): void {
+    const held = this.held;
+    this.held = [];
+    held.forEach((send) => send());
+  }
+
   close(): Promise<void> {
     this.timers.forEach((timer) => clearTimeout(timer));
     this.server.closeAllConnections();
@@ -132,6 +142,10 @@ export class SimDevice implements SearchAnswerer {
         descriptionBody === 'empty' ? '' : descriptionBody === 'malformed' ? '<root><device><manufacturer>KORVEL' : descriptionXml(this.description);
       response.writeHead(descriptionStatus, { 'Content-Type': 'text/xml; charset="utf-8"' }).end(descriptionStatus === 200 ? body : 'Not found');
     };
+    if (this.faults.holdDescription === true) {
+      this.held.push(send);
+      return;
+    }
     if (descriptionDelayMs <= 0) {
       send();
       return;

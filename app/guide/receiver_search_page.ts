@@ -50,6 +50,8 @@ export class ReceiverSearchPage {
   /** Unset until the search starts; true once a receiver was taken. */
   is_found: boolean | undefined = undefined;
   readonly timer_que = new PageTimer();
+  /** Whether the not-found view, with its choice of Retry or Skip, has been shown. */
+  notFoundShown = false;
 
   private readonly ports: ReceiverSearchPorts;
 
@@ -111,6 +113,7 @@ export class ReceiverSearchPage {
 
   renderResult(found: unknown): void {
     if (typeof found !== 'boolean') return;
+    if (!found) this.notFoundShown = true;
     const { screen } = this.ports;
     screen.hide(ReceiverSearchPage.VIEW_SEARCHING);
     screen.show(found ? ReceiverSearchPage.VIEW_FOUND : ReceiverSearchPage.VIEW_NOT_FOUND);
@@ -142,14 +145,14 @@ export class ReceiverSearchPage {
   private takeReceiver(record: unknown): void {
     const modelName = receiverModelName(record);
     if (modelName === null || modelName !== this.ports.modelName) return;
-    const address = zcpControlAddress(record);
-    if (address === null) {
+    const control = zcpControlAddress(record);
+    if ('refused' in control) {
       // Such a receiver cannot be set up over the network, so the search goes on as if it had not answered.
-      DebugLog('warn', '[WARN]: The receiver %s gives no control address.', modelName);
+      DebugLog('warn', '[WARN]: The receiver %s gives no control address that may be used: %s.', modelName, control.refused);
       return;
     }
     // Stored before it is shown: a receiver the later pages cannot find in the store is not found.
-    if (!ReceiverSearchPage.storeReceiver(modelName, address)) return;
+    if (!ReceiverSearchPage.storeReceiver(modelName, control.address)) return;
     this.ports.drawReceiver(record);
     this.is_found = true;
   }

@@ -54,10 +54,13 @@ export function powerOnBack(facts: PowerOnBackFacts): ConnectPage {
 /** What Next does on the search page once it is not searching. */
 export type SearchNext = 'retry' | 'skip' | 'settings';
 
-/** Before the search has started nothing counts as not found, so Next goes on to the settings. */
-export function searchNext(isFound: boolean | undefined, checkedAction: string | null): SearchNext {
+/**
+ * Before the search has started nothing counts as not found, so Next goes on to the settings.
+ * Once the user was offered Skip and took it, a receiver taken later does not undo that choice.
+ */
+export function searchNext(isFound: boolean | undefined, checkedAction: string | null, notFoundShown = false): SearchNext {
   if (isFound === false && checkedAction === 'retry') return 'retry';
-  if (isFound === false && checkedAction === 'skip') return 'skip';
+  if ((isFound === false || notFoundShown) && checkedAction === 'skip') return 'skip';
   return 'settings';
 }
 

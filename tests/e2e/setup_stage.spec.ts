@@ -30,7 +30,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  endpoint.release();
+  endpoint?.release();
   await simHost.close();
 });
 
@@ -44,6 +44,8 @@ test.use({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 800 }
 const controlAddress = (): string => network.devices[0]!.baseUrl + ZCP_CONTROL_PATH;
 
 interface Seed {
+  /** The host whose pages are seeded; the file's own when not given. */
+  host?: SimHost;
   netIf?: string;
   zcpUrl?: string;
   setup?: Record<string, string>;
@@ -51,7 +53,7 @@ interface Seed {
 
 /** The store as the Preparations and Connections stages leave it for the demo model. */
 async function seed(page: Page, options: Seed = {}): Promise<void> {
-  await page.goto(`${simHost.host.url}guide/03_setup/setup_seed.html`);
+  await page.goto(`${(options.host ?? simHost).host.url}guide/03_setup/setup_seed.html`);
   const folder = new URL(`wlk/model/${demoModelKey(MODEL)}/`, page.url()).href;
   await page.evaluate(({ spec, name, folder, device, netIf, zcpUrl, setup }) => {
     const lib = globalThis.__wirelark;
@@ -75,8 +77,8 @@ function setupRecord(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('KEY_SETUPMGR_DATA_AVR') ?? 'null') as Record<string, string>);
 }
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${simHost.host.url}guide/${path}`);
+async function open(page: Page, path: string, host: SimHost = simHost): Promise<void> {
+  await page.goto(`${host.host.url}guide/${path}`);
   await pageDrawn(page);
 }
 
@@ -223,6 +225,98 @@ test('a walk from power-on to the finish page: found, applied, calibrated and ch
   await next(page, 'g1_fin_end_message');
   await expect(page.locator('#id_setup_note')).toBeHidden();
   expect(await setupRecord(page)).toEqual({ model: MODEL, zcp_url: controlAddress(), rivo_use: 'yes', verify_use: 'yes' });
+});
+
+test.describe('a network that tries to lead the settings astray', () => {
+  // Receivers of the chosen model whose descriptions name a control base the app must not use,
+  // a receiver whose description comes late, and a bystander that only listens.
+  const SPELLINGS: readonly [string, (own: string, bystander: URL) => string][] = [
+    ['user information', (own, { host }) => `http://${own}@${host}/`],
+    ['a name that begins with the own address', (own, { port }) => `http://${own}.b.invalid:${port}/`],
+    ['the own address in the path of another host', (own, { port }) => `http://[::1]:${port}/@${own}/`],
+    ['no scheme', (_own, { host }) => `//${host}/`],
+    ['another host with a trailing dot', (_own, { hostname, port }) => `http://${hostname}.:${port}/`],
+    ['another host in capitals', (_own, { port }) => `HTTP://0X7F000014:${port}/`],
+    ['https to the own address', (own) => `https://${own}/`],
+  ];
+  const BYSTANDER = '127.0.0.20';
+  let hostile: SimHost;
+  const astray = () => hostile.network.devices.slice(0, SPELLINGS.length);
+  const late = () => hostile.network.devices[SPELLINGS.length]!;
+  const bystander = () => hostile.network.devices[SPELLINGS.length + 1]!;
+
+  test.beforeAll(async () => {
+    hostile = await startSimHost([
+      ...SPELLINGS.map((_spelling, index) => ({ address: `127.0.0.${11 + index}`, description: { modelName: MODEL } })),
+      { address: '127.0.0.19', description: { modelName: MODEL, friendlyName: 'Late' }, faults: { noAnswer: true } },
+      { address: BYSTANDER, faults: { noAnswer: true } },
+    ]);
+    const bystanderUrl = new URL(bystander().baseUrl);
+    astray().forEach((device, index) => {
+      device.description = { ...device.description, urlBase: SPELLINGS[index]![1](device.address, bystanderUrl) };
+    });
+  });
+
+  test.afterAll(() => hostile.close());
+
+  /** The page's native plugin calls from now on, as action and first argument. */
+  function recordNativeCalls(page: Page): string[] {
+    const calls: string[] = [];
+    page.on('websocket', (socket) => {
+      socket.on('framesent', ({ payload }) => {
+        const call = decodeChannelMessage(payload)?.header['call'] as { action?: unknown; args?: unknown[] } | undefined;
+        if (typeof call?.action === 'string') calls.push(`${call.action} ${String(call.args?.[0])}`);
+      });
+    });
+    return calls;
+  }
+
+  test('no receiver whose control base leads elsewhere is found, and nothing but their descriptions is asked', async ({ page }) => {
+    astray().forEach((device) => { device.faults = {}; device.requests.length = 0; });
+    late().faults = { noAnswer: true };
+    await seed(page, { host: hostile });
+    const before = await setupRecord(page);
+    const calls = recordNativeCalls(page);
+    await open(page, '03_setup/g2_set_net1_confirm.html', hostile);
+    await expect(page.locator('#id_not_found')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#id_avr_found')).toBeHidden();
+    expect(await setupRecord(page)).toEqual(before);
+    for (const device of astray()) expect(device.requests).toEqual(['GET /desc.xml']);
+    expect(bystander().requests).toEqual([]);
+    expect(calls[0]).toBe('ssdp 5000');
+    expect(calls.slice(1).sort()).toEqual(astray().map((device) => `get_xml ${device.location}`).sort());
+  });
+
+  test('Skip stays Skip over a receiver taken after the not-found view, and nothing is sent to it', async ({ page }) => {
+    astray().forEach((device) => { device.faults = { noAnswer: true }; });
+    late().faults = { holdDescription: true };
+    late().requests.length = 0;
+    await seed(page, { host: hostile });
+    const calls = recordNativeCalls(page);
+    await page.clock.install();
+    const searched = searchAnswered(page);
+    await open(page, '03_setup/g2_set_net1_confirm.html', hostile);
+    await expect.poll(() => calls).toContain('ssdp 5000');
+    // The page's time stands still from here. It jumps far enough that the description request,
+    // which starts once the search answers, runs out only after the page's watchdog.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 7000);
+    await searched;
+    await expect.poll(() => late().requests).toEqual(['GET /desc.xml']);
+    await page.clock.runFor(3500);
+    await expect(page.locator('#id_not_found')).toBeVisible();
+    await page.locator('label[for="id_skip"]').click();
+    late().releaseDescriptions();
+    await expect(page.locator('#id_avr_found')).toBeVisible();
+    expect((await setupRecord(page)).zcp_url).toBe(`${late().baseUrl}${ZCP_CONTROL_PATH}`);
+    await page.clock.resume();
+    await next(page, 'g3_set_set1_config');
+    await pageDrawn(page);
+    expect(await page.evaluate(() => new globalThis.__wirelark.AvrModel('avr', null).system.getUserConfig('netIf'))).toBe('none');
+    await expect(page.locator('#id_manual_avr')).toBeVisible();
+    expect(late().requests).toEqual(['GET /desc.xml']);
+    expect(calls.filter((call) => call.startsWith('zcp'))).toEqual([]);
+  });
 });
 
 async function logOf(request: APIRequestContext, run: string): Promise<AnalyticsEventEntry[]> {

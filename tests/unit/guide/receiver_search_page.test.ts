@@ -8,7 +8,7 @@ import { FakeScreen } from './setup_kit';
 
 const VIEWS = [ReceiverSearchPage.VIEW_SEARCHING, ReceiverSearchPage.VIEW_FOUND, ReceiverSearchPage.VIEW_NOT_FOUND];
 
-function receiver(overrides: { modelName?: string; base?: string; control?: string; friendlyName?: string } = {}): Record<string, unknown> {
+function receiver(overrides: { modelName?: string; base?: string; control?: string; friendlyName?: string; address?: string } = {}): Record<string, unknown> {
   return {
     root: {
       device: { manufacturer: 'KORVEL CORPORATION', modelDescription: 'AV RECEIVER', modelName: overrides.modelName ?? 'WR-Halden7',
@@ -18,7 +18,7 @@ function receiver(overrides: { modelName?: string; base?: string; control?: stri
         'korvel:X_serviceList': { 'korvel:X_service': { 'korvel:X_controlURL': overrides.control ?? '/ZcpControl/ctrl' } },
       },
     },
-    IP_Address: '127.0.0.2',
+    IP_Address: overrides.address ?? '127.0.0.2',
   };
 }
 
@@ -124,8 +124,8 @@ describe('taking a receiver', () => {
     kit.page.start();
     kit.ready();
     kit.link.report(receiver({ modelName: 'WR-Tallo5' }), false);
-    kit.link.report(receiver({ base: 'http://127.0.0.3/', friendlyName: 'First' }), false);
-    kit.link.report(receiver({ base: 'http://127.0.0.4/', friendlyName: 'Second' }), false);
+    kit.link.report(receiver({ base: 'http://127.0.0.3/', address: '127.0.0.3', friendlyName: 'First' }), false);
+    kit.link.report(receiver({ base: 'http://127.0.0.4/', address: '127.0.0.4', friendlyName: 'Second' }), false);
     expect(kit.drawn).toHaveLength(1);
     expect(storedSetup()).toEqual({ model: 'WR-Halden7', zcp_url: 'http://127.0.0.3/ZcpControl/ctrl', rivo_use: 'yes', verify_use: 'no' });
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_SEARCHING]);
@@ -149,6 +149,8 @@ describe('taking a receiver', () => {
     ['another model', receiver({ modelName: 'WR-Tallo5' })],
     ['the model name in other case', receiver({ modelName: 'wr-halden7' })],
     ['a receiver without a control address', { root: { device: { modelName: 'WR-Halden7' } }, IP_Address: '127.0.0.2' }],
+    ['a receiver whose base names another host', receiver({ base: 'http://127.0.0.3/' })],
+    ['a receiver whose base is https', receiver({ base: 'https://127.0.0.2/' })],
   ])('%s is passed over and the record keeps its content', (_name, record) => {
     const kit = makePage();
     kit.page.start();
@@ -158,6 +160,19 @@ describe('taking a receiver', () => {
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_NOT_FOUND]);
     expect(kit.drawn).toEqual([]);
     expect(storedSetup()).toEqual({ model: '', zcp_url: '', rivo_use: 'no', verify_use: 'no' });
+  });
+
+  it('logs a receiver whose control address leads elsewhere and takes the next one that may be used', () => {
+    const kit = makePage();
+    kit.page.start();
+    kit.ready();
+    kit.link.report(receiver({ base: 'http://127.0.0.2@127.0.0.9/', friendlyName: 'Elsewhere' }), false);
+    expect(kit.page.is_found).toBe(false);
+    expect(currentDoubles().console.texts('warn')).toContain(
+      '[WARN]: The receiver WR-Halden7 gives no control address that may be used: "http://127.0.0.2@127.0.0.9/ZcpControl/ctrl" carries user information.');
+    kit.link.report(receiver({ base: 'http://127.0.0.2:8080/' }), true);
+    expect(storedSetup().zcp_url).toBe('http://127.0.0.2:8080/ZcpControl/ctrl');
+    expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_FOUND]);
   });
 });
 
@@ -172,6 +187,7 @@ describe('the watchdog', () => {
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_NOT_FOUND]);
     expect(kit.page.isBusy()).toBe(false);
     expect(kit.link.cancels).toBe(0);
+    expect(kit.page.notFoundShown).toBe(true);
     kit.link.report(receiver(), false);
     expect(storedSetup().zcp_url).toBe('http://127.0.0.2:80/ZcpControl/ctrl');
     expect(kit.page.is_found).toBe(true);
@@ -186,6 +202,7 @@ describe('the watchdog', () => {
     kit.link.report(receiver(), false);
     vi.advanceTimersByTime(10000);
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_FOUND]);
+    expect(kit.page.notFoundShown).toBe(false);
   });
 
   it('a native failure sends one error event and leaves the searching view to the watchdog', () => {

@@ -45,6 +45,15 @@ describe('search page Next', () => {
   ] as const)('found %s with %s checked: %s', (found, action, next) => {
     expect(searchNext(found, action)).toBe(next);
   });
+
+  it.each([
+    [true, 'skip', 'skip'],
+    [true, 'retry', 'settings'],
+    [false, 'skip', 'skip'],
+    [false, 'retry', 'retry'],
+  ] as const)('after the not-found view, found %s with %s checked: %s', (found, action, next) => {
+    expect(searchNext(found, action, true)).toBe(next);
+  });
 });
 
 describe('settings page', () => {
