@@ -2,7 +2,7 @@
 // page's globals nor Node's, Node code no page globals, and each setting covers its folders.
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = join(__dirname, '..', '..', '..');
 
@@ -12,43 +12,77 @@ function settings(config: string): ts.ParsedCommandLine {
   return ts.parseJsonConfigFileContent(read.config, ts.sys, dirname(path), undefined, path);
 }
 
-/** The names the compiler cannot find when the probe stands in a folder checked with the setting. */
-function unknownNames(config: string, folder: string, probe: string): string[] {
-  const parsed = settings(config);
-  const probePath = join(ROOT, folder, '__probe__.ts');
-  const host = ts.createCompilerHost(parsed.options);
-  const readFile = host.readFile.bind(host);
-  host.readFile = (file) => (file === probePath ? probe : readFile(file));
-  const fileExists = host.fileExists.bind(host);
-  host.fileExists = (file) => file === probePath || fileExists(file);
-  // The setting's own ambient files come along, as they do for the folder's real files.
-  const ambient = parsed.fileNames.filter((file) => file.endsWith('.d.ts'));
-  const program = ts.createProgram([probePath, ...ambient], parsed.options, host);
-  return ts
-    .getPreEmitDiagnostics(program, program.getSourceFile(probePath))
-    .map((diagnostic) => /^Cannot find name '([^']+)'/.exec(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'))?.[1])
-    .filter((name) => name !== undefined);
+interface Probe {
+  config: string;
+  folder: string;
+  text: string;
 }
 
+/**
+ * The names the compiler cannot find in each probe when it stands in a folder checked with its
+ * setting. The probes of one setting share one program, so each library is read once.
+ */
+function unknownNames(probes: readonly Probe[]): string[][] {
+  const found = probes.map((): string[] => []);
+  for (const config of new Set(probes.map((probe) => probe.config))) {
+    const parsed = settings(config);
+    const paths = new Map<string, number>();
+    probes.forEach((probe, index) => {
+      if (probe.config === config) paths.set(join(ROOT, probe.folder, `__probe_${index}__.ts`), index);
+    });
+    const host = ts.createCompilerHost(parsed.options);
+    const readFile = host.readFile.bind(host);
+    host.readFile = (file) => {
+      const index = paths.get(file);
+      return index === undefined ? readFile(file) : probes[index]?.text;
+    };
+    const fileExists = host.fileExists.bind(host);
+    host.fileExists = (file) => paths.has(file) || fileExists(file);
+    // The setting's own ambient files come along, as they do for the folder's real files.
+    const ambient = parsed.fileNames.filter((file) => file.endsWith('.d.ts'));
+    const program = ts.createProgram([...paths.keys(), ...ambient], parsed.options, host);
+    for (const [path, index] of paths) {
+      found[index] = ts
+        .getPreEmitDiagnostics(program, program.getSourceFile(path))
+        .map((diagnostic) => /^Cannot find name '([^']+)'/.exec(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'))?.[1])
+        .filter((name) => name !== undefined);
+    }
+  }
+  return found;
+}
+
+const REFUSED: ReadonlyArray<[string, string, string, string, string[]]> = [
+  ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', 'export const title = document.title;', ['document']],
+  ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', 'export const later = setTimeout(() => 0, 1);', ['setTimeout']],
+  ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', 'export const cwd = process.cwd();', ['process']],
+  ['the base', 'tsconfig.common.json', 'app/base', 'export const width = window.innerWidth;', ['window']],
+  ['the platform interfaces', 'tsconfig.common.json', 'platform/common', 'export type Seen = HTMLElement;', ['HTMLElement']],
+  ['the host', 'tsconfig.node.json', 'host', 'export const title = document.title;', ['document']],
+  ['the simulated receiver', 'tsconfig.node.json', 'sim', 'export const store = localStorage;', ['localStorage']],
+];
+
+const KEPT: ReadonlyArray<[string, string, string, string]> = [
+  ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', "export const host = new URL('http://a/').host + JSON.stringify([1]);"],
+  ['the host', 'tsconfig.node.json', 'host', 'export const cwd = process.cwd(); export const later = setTimeout(() => 0, 1);'],
+  ['a page', 'tsconfig.web.json', 'app/frame', 'export const title = document.title;'],
+];
+
+let refused: string[][];
+let kept: string[][];
+
+beforeAll(() => {
+  const found = unknownNames([...REFUSED, ...KEPT].map(([, config, folder, text]) => ({ config, folder, text })));
+  refused = found.slice(0, REFUSED.length);
+  kept = found.slice(REFUSED.length);
+}, 60_000);
+
 describe('compiler settings by environment', () => {
-  it.each([
-    ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', 'export const title = document.title;', ['document']],
-    ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', 'export const later = setTimeout(() => 0, 1);', ['setTimeout']],
-    ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', "export const cwd = process.cwd();", ['process']],
-    ['the base', 'tsconfig.common.json', 'app/base', 'export const width = window.innerWidth;', ['window']],
-    ['the platform interfaces', 'tsconfig.common.json', 'platform/common', 'export type Seen = HTMLElement;', ['HTMLElement']],
-    ['the host', 'tsconfig.node.json', 'host', 'export const title = document.title;', ['document']],
-    ['the simulated receiver', 'tsconfig.node.json', 'sim', 'export const store = localStorage;', ['localStorage']],
-  ])('%s refuses a foreign global: %s', (_where, config, folder, probe, names) => {
-    expect(unknownNames(config, folder, probe)).toEqual(names);
+  it.each(REFUSED.map((row, index) => [...row, index] as const))('%s refuses a foreign global: %s, %s', (_where, _config, _folder, _probe, names, index) => {
+    expect(refused[index]).toEqual(names);
   });
 
-  it.each([
-    ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', "export const host = new URL('http://a/').host + JSON.stringify([1]);"],
-    ['the host', 'tsconfig.node.json', 'host', "export const cwd = process.cwd(); export const later = setTimeout(() => 0, 1);"],
-    ['a page', 'tsconfig.web.json', 'app/frame', 'export const title = document.title;'],
-  ])('%s keeps its own globals', (_where, config, folder, probe) => {
-    expect(unknownNames(config, folder, probe)).toEqual([]);
+  it.each(KEPT.map((row, index) => [...row, index] as const))('%s keeps its own globals: %s, %s', (_where, _config, _folder, _probe, index) => {
+    expect(kept[index]).toEqual([]);
   });
 
   it.each([
