@@ -1,5 +1,5 @@
-// Builds the app from app/ into www/: the page tree, the build constants script, the common
-// library, each page's own script and the platform bridge, all classic scripts.
+// Builds the app from app/ into www/: the pages of the page table, the build constants script, the
+// common library, each page's own script and the platform bridge, all classic scripts.
 // With --test it also builds the fixture pages of tests/e2e/pages/ into a copy of the tree.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -8,18 +8,14 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { trackingIdSetting } from '../app/base/build_config';
 import { buildSteps } from './build_steps';
+import { builtPath, pageScript, renderPage } from './page_shell';
+import { PAGES } from './page_table';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP = join(ROOT, 'app');
 const WWW = join(ROOT, 'www');
 const TEST_WWW = join(ROOT, '.build', 'test-www');
 const FIXTURE_PAGES = join(ROOT, 'tests', 'e2e', 'pages');
-
-/** Where each source folder's pages go in the built tree. */
-const PAGE_FOLDERS: ReadonlyArray<{ source: string; target: string }> = [
-  { source: join(APP, 'screens'), target: '' },
-  { source: join(APP, 'guide'), target: 'guide' },
-];
 
 // The syntax level of the oldest web views the app still runs in.
 const TARGET = ['es2017'];
@@ -139,15 +135,27 @@ async function bundle(entry: string, outfile: string, plugins: esbuild.Plugin[] 
   });
 }
 
-async function buildPages(source: string, target: string): Promise<void> {
+async function bundlePageScript(script: string, out: string): Promise<void> {
+  await bundle(script, out.replace(/\.html$/, '.js'), [commonLibraryGlobals(dirname(script))]);
+}
+
+async function buildAppPages(out: string): Promise<void> {
+  for (const page of PAGES) {
+    const html = join(out, builtPath(page));
+    mkdirSync(dirname(html), { recursive: true });
+    writeFileSync(html, renderPage(page));
+    await bundlePageScript(pageScript(page), html);
+  }
+}
+
+/** The test pages are written whole; a page's script beside it is built as the app's are. */
+async function buildFixturePages(source: string, target: string): Promise<void> {
   for (const html of filesUnder(source, '.html')) {
     const out = join(target, relative(source, html));
     mkdirSync(dirname(out), { recursive: true });
     cpSync(html, out);
     const script = html.replace(/\.html$/, '.ts');
-    if (existsSync(script)) {
-      await bundle(script, out.replace(/\.html$/, '.js'), [commonLibraryGlobals(dirname(script))]);
-    }
+    if (existsSync(script)) await bundlePageScript(script, out);
   }
 }
 
@@ -161,9 +169,7 @@ async function buildApp(out: string): Promise<void> {
   writeFileSync(join(out, 'js', 'app_const.js'), buildConstants());
   await bundle(join(APP, 'common.ts'), join(out, 'js', 'common.js'));
   await bundle(join(ROOT, 'platform', 'browser', 'bridge.ts'), join(out, 'js', 'platform.js'));
-  for (const { source, target } of PAGE_FOLDERS) {
-    await buildPages(source, join(out, target));
-  }
+  await buildAppPages(out);
   mkdirSync(join(out, 'lang'), { recursive: true });
   for (const table of filesUnder(join(APP, 'lang'), '.js')) {
     cpSync(table, join(out, 'lang', relative(join(APP, 'lang'), table)));
@@ -186,7 +192,7 @@ async function main(): Promise<void> {
   if (process.argv.includes('--test')) {
     rmSync(TEST_WWW, { recursive: true, force: true });
     cpSync(WWW, TEST_WWW, { recursive: true });
-    await buildPages(FIXTURE_PAGES, TEST_WWW);
+    await buildFixturePages(FIXTURE_PAGES, TEST_WWW);
   }
   console.log(`built www/ in ${Date.now() - started} ms`);
 }

@@ -12,6 +12,8 @@ import { SourceDevice } from '../../../app/receiver_model/source_device';
 import { SetupMgr } from '../../../app/receiver_link/setup_mgr';
 import type { JsonRecord } from '../../../app/receiver_model/record_store';
 import { demoModelKey, loadDemoSpecData, type DemoModelName } from '../fixtures/demo_models';
+import { renderPage } from '../../../scripts/page_shell';
+import { PAGES, type GuideFolder } from '../../../scripts/page_table';
 
 // Vitest runs from the repository root.
 const ROOT = process.cwd();
@@ -47,18 +49,19 @@ export function seedGuide(spec: JsonRecord, name = 'WR-Ostrel9-X'): void {
 let opening = 0;
 
 /** Opens the page: markup, script, word table, load step. The phone user agent lets analytics through. */
-export async function openPage(name: string, agent = ANDROID_UA, folder = '01_confirm'): Promise<void> {
-  const PAGES = join(GUIDE, folder);
+export async function openPage(name: string, agent = ANDROID_UA, folder: GuideFolder = '01_confirm'): Promise<void> {
+  const page = PAGES.find((entry) => entry.kind === 'guide' && entry.folder === folder && entry.name === name);
+  if (page === undefined) throw new Error(`No guide page ${folder}/${name}`);
   const doubles = currentDoubles();
   doubles.webView.agent = agent;
-  const html = readFileSync(join(PAGES, `${name}.html`), 'utf8');
+  const html = renderPage(page);
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
   document.body.removeAttribute('style');
   AppMgr.cmn_dialog = null;
   opening += 1;
   // A query of its own makes each opening evaluate the page script anew, as a new document would.
-  await import(/* @vite-ignore */ `${join(PAGES, `${name}.ts`)}?open=${opening}`);
+  await import(/* @vite-ignore */ `${join(GUIDE, folder, `${name}.ts`)}?open=${opening}`);
   // A page built no further asks for no table.
   if (doubles.resourceLoader.requests.length > 0) doubles.resourceLoader.load({ lang_json: ENGLISH });
   callGlobal('onLoad');

@@ -1,32 +1,24 @@
-// Every page of the app as the build puts it in the built tree: classic scripts in their order
-// (build constants, common library, the page's own script, and the platform bridge at the end of
-// the body), and the reset sheet with the tablet set addressed from the page's place in the tree.
+// Every page of the page table as the build writes it: classic scripts in their order (build
+// constants, common library, the page's own script, and the platform bridge at the end of the
+// body), and the reset sheet with the tablet set addressed from the page's place in the tree.
+// The shell and the guide frame are the only markup of the app besides each page's own pieces.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { basename, join, sep } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { styleFolder, tabletSheets } from '../../../app/frame/style_choice';
+import { builtPath, fillTemplate, fragmentPath, levelsUp, pageScript, renderPage } from '../../../scripts/page_shell';
+import { PAGES, type PageEntry } from '../../../scripts/page_table';
 
 const APP = join(__dirname, '..', '..', '..', 'app');
-/** Where each source folder's pages stand in the built tree. */
-const PAGE_FOLDERS = [
-  { source: join(APP, 'screens'), target: '' },
-  { source: join(APP, 'guide'), target: 'guide' },
-];
 
 interface Page {
-  source: string;
+  entry: PageEntry;
   /** The page's place in the built tree, such as "guide/01_confirm/g0_sel_net_start.html". */
   built: string;
 }
 
 function pages(): Page[] {
-  return PAGE_FOLDERS.flatMap(({ source, target }) =>
-    existsSync(source)
-      ? readdirSync(source, { recursive: true, encoding: 'utf8' })
-        .filter((name) => name.endsWith('.html'))
-        .map((name) => ({ source: join(source, name), built: join(target, name).split(sep).join('/') }))
-      : [],
-  );
+  return PAGES.map((entry) => ({ entry, built: builtPath(entry) }));
 }
 
 interface Tag {
@@ -45,21 +37,16 @@ function tagsOf(markup: string): Tag[] {
   }));
 }
 
-function levelsUp(built: string): 0 | 1 | 2 {
-  const depth = built.split('/').length - 1;
-  if (depth > 2) throw new Error(`${built} lies deeper than the page tree allows`);
-  return depth as 0 | 1 | 2;
-}
-
 describe.each(pages().map((page) => [page.built, page] as const))('the page %s', (_built, page) => {
-  const markup = readFileSync(page.source, 'utf8');
+  const markup = renderPage(page.entry);
   const headEnd = markup.indexOf('</head>');
   const tags = tagsOf(markup);
   const scripts = tags.filter((tag) => tag.name === 'script');
-  const up = '../'.repeat(levelsUp(page.built));
+  const up = '../'.repeat(levelsUp(page.entry));
 
-  it('has its own script beside it', () => {
-    expect(existsSync(page.source.replace(/\.html$/, '.ts'))).toBe(true);
+  it('has its own script and its own markup beside it', () => {
+    expect(existsSync(pageScript(page.entry))).toBe(true);
+    expect(existsSync(fragmentPath(page.entry, 'content'))).toBe(true);
   });
 
   it('loads the build constants, the common library and its own script in its head, in this order', () => {
@@ -81,7 +68,7 @@ describe.each(pages().map((page) => [page.built, page] as const))('the page %s',
     const links = tags
       .filter((tag) => tag.name === 'link' && tag.at < headEnd && (tag.attributes['rel'] ?? '').split(/\s+/).includes('stylesheet'))
       .map((tag) => ({ media: tag.attributes['media'] ?? 'all', href: tag.attributes['href'] ?? '' }));
-    const folder = styleFolder(levelsUp(page.built));
+    const folder = styleFolder(levelsUp(page.entry));
     expect(links).toEqual([{ media: 'all', href: `${folder}normalize.css` }, ...tabletSheets(folder, false)]);
   });
 });
@@ -94,5 +81,58 @@ describe('the page tree', () => {
     for (const path of built.filter((name) => name.startsWith('guide/'))) {
       expect(path).toMatch(/^guide\/0[1-4]_(confirm|connect|setup|finish)\/[a-z0-9_]+\.html$/);
     }
+  });
+});
+
+/** Every .html file under app/, relative to it. */
+function markupFiles(): string[] {
+  return readdirSync(APP, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => name.split(sep).join('/'))
+    .sort();
+}
+
+describe('the page table', () => {
+  it('names every page once', () => {
+    const built = pages().map((page) => page.built);
+    expect(new Set(built).size).toBe(built.length);
+  });
+
+  it('leaves no markup under app/ but the shell, the guide frame and the pieces of its pages', () => {
+    const pieces = PAGES.flatMap((entry) => (['content', 'overlay'] as const).map((fragment) => relative(APP, fragmentPath(entry, fragment)).split(sep).join('/')));
+    const stray = markupFiles().filter((file) => !file.startsWith('shell/') && !pieces.includes(file));
+    expect(stray).toEqual([]);
+    expect(markupFiles().filter((file) => file.startsWith('shell/'))).toEqual(['shell/guide_frame.html', 'shell/page.html']);
+  });
+
+  it.each(PAGES.flatMap((entry) => (['content', 'overlay'] as const).map((fragment) => fragmentPath(entry, fragment)).filter((path) => existsSync(path))))(
+    'keeps the head, the scripts and the document out of the page piece %s',
+    (path) => {
+      expect(readFileSync(path, 'utf8')).not.toMatch(/<(!doctype|html|head|body|script|link|meta|title)\b/i);
+    },
+  );
+
+  it.each(pages().filter((page) => page.entry.kind === 'guide').map((page) => [page.built, page] as const))(
+    'gives %s each of the eight frame buttons once',
+    (_built, page) => {
+      const markup = renderPage(page.entry);
+      for (const id of ['id_back', 'id_home', 'id_home_sp', 'id_back_sp', 'id_next_sp', 'id_manual_sp', 'id_next', 'id_manual']) {
+        expect(markup.split(`id="${id}"`).length - 1).toBe(1);
+      }
+    },
+  );
+});
+
+describe('filling a template', () => {
+  it('puts blocks in place of whole lines and texts within a line', () => {
+    expect(fillTemplate('a\n{{block}}\nb {{text}} c\n', { block: 'x\ny\n', text: 't' }, 'test')).toBe('a\nx\ny\nb t c\n');
+    expect(fillTemplate('a\n{{block}}\nb\n', { block: '' }, 'test')).toBe('a\nb\n');
+  });
+
+  it.each([
+    ['a place left without a value', '{{missing}}', {}, /nothing given for \{\{missing\}\}/],
+    ['a block that does not end its last line', '{{block}}\n', { block: 'x' }, /must end its last line/],
+  ])('refuses %s', (_case, template, values, message) => {
+    expect(() => fillTemplate(template, values, 'test')).toThrow(message);
   });
 });
