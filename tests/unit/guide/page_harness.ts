@@ -12,8 +12,8 @@ import { SourceDevice } from '../../../app/receiver_model/source_device';
 import { SetupMgr } from '../../../app/receiver_link/setup_mgr';
 import type { JsonRecord } from '../../../app/receiver_model/record_store';
 import { demoModelKey, loadDemoSpecData, type DemoModelName } from '../fixtures/demo_models';
-import { renderPage } from '../../../scripts/page_shell';
-import { PAGES, type GuideFolder } from '../../../scripts/page_table';
+import type { GuideFolder } from '../../../scripts/page_table';
+import { pageBody } from '../screens/page_markup';
 
 // Vitest runs from the repository root.
 const ROOT = process.cwd();
@@ -50,13 +50,9 @@ let opening = 0;
 
 /** Opens the page: markup, script, word table, load step. The phone user agent lets analytics through. */
 export async function openPage(name: string, agent = ANDROID_UA, folder: GuideFolder = '01_confirm'): Promise<void> {
-  const page = PAGES.find((entry) => entry.kind === 'guide' && entry.folder === folder && entry.name === name);
-  if (page === undefined) throw new Error(`No guide page ${folder}/${name}`);
   const doubles = currentDoubles();
   doubles.webView.agent = agent;
-  const html = renderPage(page);
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
-  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
+  document.body.innerHTML = pageBody(`guide/${folder}/${name}.html`);
   document.body.removeAttribute('style');
   AppMgr.cmn_dialog = null;
   opening += 1;

@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { builtPath, renderPage } from '../../../scripts/page_shell';
+import { PAGES } from '../../../scripts/page_table';
 
-/** The body of one of the app's own pages, without its scripts, to set up a test's document with. */
-export function pageBody(page: string): string {
-  const html = readFileSync(join(process.cwd(), 'app', 'screens', page), 'utf8');
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+/** The body of one of the app's own pages (its place in the built tree), without its scripts, to set up a test's document with. */
+export function pageBody(built: string): string {
+  const page = PAGES.find((entry) => builtPath(entry) === built);
+  if (page === undefined) throw new Error(`No page ${built} in the page table`);
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(renderPage(page))?.[1] ?? '';
   return body.replace(/<script[\s\S]*?<\/script>/g, '');
 }
 
