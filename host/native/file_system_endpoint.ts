@@ -5,13 +5,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FILE_ERROR_CODES, isFileErrorCode, type FileErrorCode } from '../../platform/common/file_system';
 import { joinFullPath, splitEntryPath } from '../../platform/common/file_path';
 import { hostLog } from '../host_log';
-import type { FileOperation } from '../../platform/common/host_protocol';
+import { storedFileNames, type FileAnswer, type FileOperation, type FileOperationResults, type StoredEntry } from '../../platform/common/host_protocol';
 import { servePath } from '../static_files';
 import { DataPathError, namesOfFullPath, resolveDataPath } from './data_path';
 
 export const MAX_WRITE_BYTES = 64 << 20;
-
-export type FsResult = Record<string, unknown>;
 
 const NODE_ERROR_CODES: Record<string, FileErrorCode> = {
   ENOENT: FILE_ERROR_CODES.NOT_FOUND_ERR,
@@ -46,7 +44,7 @@ async function kindAt(path: string): Promise<'folder' | 'file' | 'other' | null>
   }
 }
 
-function entryResult(names: readonly string[], isDirectory: boolean): FsResult {
+function entryResult(names: readonly string[], isDirectory: boolean): StoredEntry {
   return { fullPath: joinFullPath(names), name: names[names.length - 1] ?? '', isDirectory };
 }
 
@@ -58,7 +56,7 @@ export class DataFileSystem {
     return resolveDataPath(this.dataDir, names);
   }
 
-  async entry(body: Record<string, unknown>): Promise<FsResult> {
+  async entry(body: Record<string, unknown>): Promise<FileOperationResults['entry']> {
     const names = namesOfFullPath(body['path']);
     const folder = body['kind'] === 'folder';
     const create = body['create'] === true;
@@ -78,7 +76,7 @@ export class DataFileSystem {
     return entryResult(names, folder);
   }
 
-  async list(body: Record<string, unknown>): Promise<FsResult> {
+  async list(body: Record<string, unknown>): Promise<FileOperationResults['list']> {
     const names = namesOfFullPath(body['path']);
     const path = await this.place(names);
     if ((await kindAt(path)) !== 'folder') fail((await kindAt(path)) === null ? FILE_ERROR_CODES.NOT_FOUND_ERR : FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
@@ -90,7 +88,7 @@ export class DataFileSystem {
     };
   }
 
-  async move(body: Record<string, unknown>): Promise<FsResult> {
+  async move(body: Record<string, unknown>): Promise<FileOperationResults['move']> {
     const names = namesOfFullPath(body['path']);
     const parentNames = namesOfFullPath(body['parent']);
     const newName = typeof body['name'] === 'string' ? splitEntryPath(body['name']) : null;
@@ -106,7 +104,7 @@ export class DataFileSystem {
     return entryResult(targetNames, true);
   }
 
-  async remove(body: Record<string, unknown>): Promise<FsResult> {
+  async remove(body: Record<string, unknown>): Promise<FileOperationResults['remove']> {
     const names = namesOfFullPath(body['path']);
     if (names.length === 0) fail(FILE_ERROR_CODES.NO_MODIFICATION_ALLOWED_ERR);
     const path = await this.place(names);
@@ -115,7 +113,7 @@ export class DataFileSystem {
     return {};
   }
 
-  async write(fullPath: string | null, data: Uint8Array): Promise<FsResult> {
+  async write(fullPath: string | null, data: Uint8Array): Promise<FileOperationResults['write']> {
     const names = namesOfFullPath(fullPath);
     const path = await this.place(names);
     const kind = await kindAt(path);
@@ -129,7 +127,7 @@ export class DataFileSystem {
  * One operation of the file system as a page asks it: its fields, and for a write the data. The
  * answer is the result, or {code} with the file system's error code; it is never thrown.
  */
-export async function runFileOperation(dataDir: string, operation: FileOperation, fields: Record<string, unknown>, data: Uint8Array | null): Promise<FsResult> {
+export async function runFileOperation(dataDir: string, operation: FileOperation, fields: Record<string, unknown>, data: Uint8Array | null): Promise<FileAnswer<FileOperation>> {
   const files = new DataFileSystem(dataDir);
   try {
     if (operation === 'write') {
@@ -145,23 +143,6 @@ export async function runFileOperation(dataDir: string, operation: FileOperation
     if (code === FILE_ERROR_CODES.INVALID_STATE_ERR && !(error instanceof DataPathError)) hostLog(`file system: ${operation} failed`, error);
     return { code: isFileErrorCode(code) ? code : FILE_ERROR_CODES.INVALID_STATE_ERR };
   }
-}
-
-/** The entry names of a stored file's address below "/native/files/", or null when one is malformed. */
-function storedFileNames(subPath: string): string[] | null {
-  const names: string[] = [];
-  for (const segment of subPath.split('/')) {
-    let name: string;
-    try {
-      name = decodeURIComponent(segment);
-    } catch {
-      return null;
-    }
-    const checked = splitEntryPath(name);
-    if (checked?.length !== 1 || checked[0] === undefined) return null;
-    names.push(checked[0]);
-  }
-  return names;
 }
 
 /**

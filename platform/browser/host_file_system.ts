@@ -8,7 +8,7 @@ import {
   type PersistentFileSystem,
 } from '../common/file_system';
 import { entryNaming, joinFullPath, splitEntryPath } from '../common/file_path';
-import { STORED_FILES_ADDRESS, type FileOperation } from '../common/host_protocol';
+import { storedFileAddress, type FileOperation, type FileOperationFields } from '../common/host_protocol';
 import type { HostChannel } from './host_channel';
 
 type Answer = Record<string, unknown>;
@@ -27,14 +27,14 @@ export class HostFileSystem implements PersistentFileSystem {
 
   /** The address from which the web view loads the entry at the names. */
   addressOf(names: readonly string[], folder: boolean): string {
-    const path = names.map(encodeURIComponent).join('/');
-    return new URL(STORED_FILES_ADDRESS + path + (folder && names.length > 0 ? '/' : ''), this.baseUrl).href;
+    return new URL(storedFileAddress(names, folder), this.baseUrl).href;
   }
 
-  private async call(operation: FileOperation, fields: Answer, data: Uint8Array | null = null): Promise<Answer> {
+  // The answer is read as outside data: the host's result forms are checked where they are used.
+  private async call<O extends FileOperation>(operation: O, fields: FileOperationFields[O], data: Uint8Array | null = null): Promise<Answer> {
     let answer: unknown;
     try {
-      const { reply } = await this.channel.request({ kind: 'fs', operation, fields }, data);
+      const { reply } = await this.channel.request({ kind: 'fs', operation, fields: { ...fields } }, data);
       answer = reply.outcome === 'reply' ? reply.value : { code: FILE_ERROR_CODES.SECURITY_ERR };
     } catch {
       throw fileSystemError(FILE_ERROR_CODES.NOT_READABLE_ERR, 'the host did not answer');

@@ -2,6 +2,8 @@
 // answers below its origin, and the messages of the channel that carries a page's native,
 // file-system and analytics calls. Kept free of DOM and Node types, as both sides compile it.
 import { analyticsLogEntryOf, type AnalyticsLogEntry } from './analytics_client';
+import { splitEntryPath } from './file_path';
+import type { FileErrorCode } from './file_system';
 
 /** Everything of the native side lives below this folder of the host's origin. */
 export const NATIVE_FOLDER = 'native/';
@@ -31,6 +33,56 @@ export interface PluginCall {
 
 export const FILE_OPERATIONS = ['entry', 'list', 'move', 'remove', 'write'] as const;
 export type FileOperation = (typeof FILE_OPERATIONS)[number];
+
+/** The fields each file operation takes; paths are full paths ("/a/b"). A write's data is the message's payload. */
+export interface FileOperationFields {
+  entry: { path: string; kind: 'folder' | 'file'; create: boolean };
+  list: { path: string };
+  move: { path: string; parent: string; name: string };
+  remove: { path: string };
+  write: { path: string };
+}
+
+/** An entry of the file system as the host names it. */
+export interface StoredEntry {
+  fullPath: string;
+  name: string;
+  isDirectory: boolean;
+}
+
+/** What each file operation gives back. */
+export interface FileOperationResults {
+  entry: StoredEntry;
+  list: { entries: StoredEntry[] };
+  move: StoredEntry;
+  remove: Record<string, never>;
+  write: { size: number };
+}
+
+/** A file operation's answer: its result, or the file system's error code. */
+export type FileAnswer<O extends FileOperation> = FileOperationResults[O] | { code: FileErrorCode };
+
+/** The address of a stored file or folder below the host's origin: each entry name escaped, a folder's ending in "/". */
+export function storedFileAddress(names: readonly string[], folder: boolean): string {
+  return STORED_FILES_ADDRESS + names.map(encodeURIComponent).join('/') + (folder && names.length > 0 ? '/' : '');
+}
+
+/** The entry names of a stored file's address after the stored-files folder, or null when one is malformed. */
+export function storedFileNames(subPath: string): string[] | null {
+  const names: string[] = [];
+  for (const segment of subPath.split('/')) {
+    let name: string;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      return null;
+    }
+    const checked = splitEntryPath(name);
+    if (checked?.length !== 1 || checked[0] === undefined) return null;
+    names.push(checked[0]);
+  }
+  return names;
+}
 
 /**
  * Calls a page made in one turn. A page numbers its batches from 1 under a name of its own, so the
