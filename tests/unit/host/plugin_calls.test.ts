@@ -33,6 +33,32 @@ describe('the plugin calls over the channel', () => {
     kit.network.devices[0]!.faults = {};
   });
 
+  it('sends consecutive requests to one receiver over one kept-alive connection, also after a cancelled one', async () => {
+    const device = kit.network.devices[0]!;
+    const connections = new Set<unknown>();
+    let hold = false;
+    device.route('/kept', (request, response) => {
+      connections.add(request.socket);
+      if (!hold) response.writeHead(200, { 'Content-Type': 'text/xml' }).end('<ok/>');
+    });
+    const address = `${device.baseUrl}/kept`;
+    for (let index = 0; index < 5; index++) {
+      expect(await callPlugin(kit, 'get_xml', [address])).toMatchObject({ outcome: 'reply', body: '<ok/>' });
+    }
+    expect(connections.size).toBe(1);
+    hold = true;
+    const held = callPlugin(kit, 'get_xml', [address]);
+    await vi.waitFor(() => expect(device.requests.filter((line) => line === 'GET /kept')).toHaveLength(6));
+    await callPlugin(kit, 'get_xml_cancel', ['']);
+    expect(await held).toMatchObject({ outcome: 'cancelled' });
+    hold = false;
+    // The aborted request's connection is gone; the next request gets another, which is kept in turn.
+    for (let index = 0; index < 3; index++) {
+      expect(await callPlugin(kit, 'get_xml', [address])).toMatchObject({ outcome: 'reply', body: '<ok/>' });
+    }
+    expect(connections.size).toBe(2);
+  });
+
   it('cancels only the action it names', async () => {
     const searching = callPlugin(kit, 'ssdp', [300]);
     await callPlugin(kit, 'get_image_cancel', ['']);
