@@ -9,10 +9,11 @@ export interface ModelLoader {
   fileDownloader: FileDownloader | null;
   manTblLoader: RequestHandle | null;
   /**
-   * The previous models' resource folders, listed before the new folder was moved in. They are
-   * removed only once the whole download has succeeded, so a failure after the move keeps the
-   * stored model's pictures.
+   * The folder the swap made and the previous models' resource folders, listed before the move.
+   * The end of the download removes the one or the others: the old ones only once the whole
+   * download has succeeded and been taken, so a failure after the move keeps the stored model's pictures.
    */
+  newResFolder: DirectoryEntry | null;
   oldResFolders: DirectoryEntry[];
 }
 

@@ -12,6 +12,9 @@ export interface FileErrorInfo {
 }
 
 export type FileSuccessCallback = (info: FileSuccessInfo) => void;
+
+/** The folders one download has opened, by their path from the root ("a/", "a/b/"). */
+export type FolderCache = Map<string, Promise<DirectoryEntry>>;
 export type FileErrorCallback = (info: FileErrorInfo) => void;
 
 /** The name of a file-system error code for the log; "Undefined Error" for any other value. */
@@ -31,9 +34,20 @@ export class FileDownloader {
   static error_callback: FileErrorCallback | null = null;
   // Every download and every abort moves this on, so the late end of an earlier download reports nothing.
   private static running = 0;
+  // The last write, which an abort does not stop: whoever cleans up after a download waits for it.
+  private static writing: Promise<void> = Promise.resolve();
 
-  constructor(root: DirectoryEntry) {
+  /**
+   * Folders on a file's path are opened from the given cache when an earlier file of the same
+   * download opened them, so each folder costs the file system one request per download.
+   */
+  constructor(root: DirectoryEntry, private readonly folders: FolderCache = new Map()) {
     this.initialize(root);
+  }
+
+  /** Resolves once no write of any download is under way, also one an abort left running. */
+  static settled(): Promise<void> {
+    return FileDownloader.writing;
   }
 
   initialize(root: DirectoryEntry): void {
@@ -64,7 +78,9 @@ export class FileDownloader {
     pluginGetImageOpen(base + path);
     const accepted = pluginGetImage(
       (data) => {
-        FileDownloader.store(folder + path, data).then(
+        const stored = FileDownloader.store(folder + path, data, this.folders);
+        FileDownloader.writing = stored.then(() => undefined, () => undefined);
+        stored.then(
           () => {
             if (running !== FileDownloader.running) return;
             FileDownloader.error_callback = null;
@@ -93,7 +109,7 @@ export class FileDownloader {
   }
 
   /** Walks the path from the root, making each missing folder on the way, and writes the file whole. */
-  private static async store(path: string, data: FileData): Promise<void> {
+  private static async store(path: string, data: FileData, folders: FolderCache): Promise<void> {
     const root = FileDownloader.root_fs;
     if (root === null) {
       throw Object.assign(new Error('no root folder'), { code: FILE_ERROR_CODES.INVALID_STATE_ERR });
@@ -101,8 +117,18 @@ export class FileDownloader {
     const names = path.split('/');
     const fileName = names.pop() ?? '';
     let folder = root;
+    let walked = '';
     for (const name of names) {
-      folder = await folder.getDirectory(name, { create: true });
+      walked += `${name}/`;
+      let opened = folders.get(walked);
+      if (opened === undefined) {
+        const key = walked;
+        opened = folder.getDirectory(name, { create: true });
+        folders.set(key, opened);
+        // A folder that could not be opened is asked for again by the next file.
+        opened.catch(() => folders.delete(key));
+      }
+      folder = await opened;
     }
     const file = await folder.getFile(fileName, { create: true });
     await file.write(data);

@@ -1,6 +1,7 @@
 import { DebugLog } from '../base/debug_log';
 import { hasPlatform, platform } from '../../platform/common/registry';
 import type { JsonRecord } from '../receiver_model/record_store';
+import { isWebAddress } from './web_address';
 import { unwrapJson } from './wrapped_json';
 
 /** The outcome texts of a download that brought no data. */
@@ -49,6 +50,18 @@ export function loadJsonp(
       deliver();
     }
   };
+  if (!isWebAddress(address)) {
+    // Server data named another kind of address: nothing is fetched, and it fails as a file that did not come.
+    DebugLog('log', `[LOG]: AppMgr#loadJsonp : refused address, url = ${address}`);
+    const timer = setTimeout(() => end(() => fail(DL_FAILED)), 0);
+    return {
+      cancel: () =>
+        end(() => {
+          clearTimeout(timer);
+          fail(DL_CANCELED);
+        }),
+    };
+  }
   const request = platform('textDownload').fetchText(address, seconds * 1000, {
     text: (body) =>
       end(() => {

@@ -1,4 +1,5 @@
 import { DebugLog } from '../base/debug_log';
+import { AvrModel } from '../receiver_model/avr_model';
 import { isRecord } from '../receiver_model/record_store';
 import {
   folderOfAddress, loadManTable, loadSpecData, type ContentSettings, type ManualTable, type SpecData,
@@ -14,8 +15,15 @@ export const ERR_MAN_TABLE = 'Fail load manTbl: ';
 /** A second model download while one runs; the page has one slot. */
 export const ERR_BUSY = 'Busy';
 
-/** Called once: on success the error is null and both others are set; otherwise they hold what had arrived. */
-export type ModelDataCallback = (specData: SpecData | null, manTable: ManualTable | null, error: string | null) => void;
+/**
+ * Called once: on success the error is null and both others are set; otherwise they hold what had
+ * arrived. A caller that could not keep a successful download answers false, and the download
+ * then removes its new resource folder instead of the previous one.
+ */
+export type ModelDataCallback = (specData: SpecData | null, manTable: ManualTable | null, error: string | null) => boolean | void;
+
+// The end of the running model download, for a cancel that comes while no stage can be stopped.
+let endRunning: ((error: string | null) => void) | null = null;
 
 function englishOnly(name: string): ManualTable {
   return { en: `${name}_manual_english.pdf` };
@@ -32,6 +40,16 @@ function resourcesOf(specData: SpecData): { base: string; files: string[] } | nu
   return { base: mdlDirUrl, files: res as string[] };
 }
 
+/** Why the receiver model would refuse the data, checked before anything of the download is kept; null when it takes it. */
+function refusalOf(specData: SpecData): string | null {
+  try {
+    AvrModel.checkSpecData(specData);
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
 /**
  * Runs the model download: specification data, then the resource files, then the manual table.
  * The page's one slot holds its record from the start until just before the callback.
@@ -42,26 +60,37 @@ export function loadModelData(settings: ContentSettings, specFolder: string, man
     callback(null, null, ERR_BUSY);
     return;
   }
-  const loader: ModelLoader = { canceled: false, specLoader: null, fileDownloader: null, manTblLoader: null, oldResFolders: [] };
+  const loader: ModelLoader = {
+    canceled: false, specLoader: null, fileDownloader: null, manTblLoader: null, newResFolder: null, oldResFolders: [],
+  };
   downloadState.model_loader = loader;
   let specData: SpecData | null = null;
   let manTable: ManualTable | null = null;
+  let ended = false;
 
   const end = (failure: string | null): void => {
+    if (ended) return;
+    ended = true;
+    endRunning = null;
     const error = loader.canceled ? DL_CANCELED : failure;
     if (error !== null) {
       DebugLog('log', `[LOG]: AppMgr#loadModelData : err = ${error}`);
-    } else {
-      removeResFolders(loader.oldResFolders);
     }
     downloadState.model_loader = null;
-    callback(specData, manTable, error);
+    const taken = callback(specData, manTable, error) !== false;
+    // Only a download that was kept whole replaces the previous pictures.
+    if (error === null && taken) {
+      removeResFolders(loader.oldResFolders);
+    } else if (loader.newResFolder !== null) {
+      removeResFolders([loader.newResFolder]);
+    }
   };
+  endRunning = end;
 
   const loadManual = (): void => {
-    let ended = false;
+    let manEnded = false;
     const handle = loadManTable(settings, `${folderOfAddress(manualAddress)}manTable.json`, name, (table, error) => {
-      ended = true;
+      manEnded = true;
       loader.manTblLoader = null;
       if (table !== null) {
         manTable = table;
@@ -70,18 +99,24 @@ export function loadModelData(settings: ContentSettings, specFolder: string, man
         end(ERR_MAN_TABLE + String(error));
       }
     });
-    if (!ended) loader.manTblLoader = handle;
+    if (!manEnded) loader.manTblLoader = handle;
   };
 
-  let ended = false;
+  let specEnded = false;
   const handle = loadSpecData(settings, `${specFolder}specData.json`, name, (data, error) => {
-    ended = true;
+    specEnded = true;
     loader.specLoader = null;
     if (data === null) {
       end(ERR_SPEC_DATA + String(error));
       return;
     }
     specData = data;
+    const refusal = refusalOf(data);
+    if (refusal !== null) {
+      DebugLog('log', `[LOG]: AppMgr#loadModelData : the receiver model refuses the data : ${refusal}`);
+      end(ERR_INVALID_SPEC_DATA);
+      return;
+    }
     if (settings.LOCAL_DEBUG_MODE === true) {
       manTable = englishOnly(name);
       end(null);
@@ -103,7 +138,7 @@ export function loadModelData(settings: ContentSettings, specFolder: string, man
       }
     });
   });
-  if (!ended) loader.specLoader = handle;
+  if (!specEnded) loader.specLoader = handle;
 }
 
 /** Cancels the running model download, if any: its current stage ends at once with "Canceled". */
@@ -117,5 +152,9 @@ export function cancelLoadModelData(): void {
     loader.fileDownloader.abort();
   } else if (loader.manTblLoader !== null) {
     loader.manTblLoader.cancel();
+  } else {
+    // Between stages, while the file system opens or while the folders are swapped: the download
+    // ends now, and the file work that runs on leaves nothing of it behind.
+    endRunning?.(DL_CANCELED);
   }
 }

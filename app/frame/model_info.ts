@@ -1,5 +1,6 @@
 import { isRecord, loadRecord, saveRecord } from '../receiver_model/record_store';
 import { manualTableOf } from './content_files';
+import { isWebAddress } from './web_address';
 
 export const KEY_APPMGR_DATA = 'KEY_APPMGR_DATA';
 
@@ -62,5 +63,8 @@ export function manualFileOf(table: Readonly<Record<string, string>> | undefined
 export function manualUrlOf(info: ModelInfo, code: string): string | null {
   const file = manualFileOf(info.man_tbl, code);
   const slash = info.man_url.lastIndexOf('/');
-  return file === null || slash < 0 ? null : info.man_url.slice(0, slash + 1) + file;
+  if (file === null || slash < 0) return null;
+  const address = info.man_url.slice(0, slash + 1) + file;
+  // Both parts come from the content server; the system browser is given web addresses only.
+  return isWebAddress(address) ? address : null;
 }

@@ -3,7 +3,8 @@ import { getOSName } from '../base/os_name';
 import { FILE_ERROR_CODES, fileErrorCodeOf, type DirectoryEntry } from '../../platform/common/file_system';
 import { hasPlatform, platform } from '../../platform/common/registry';
 import { downloadState } from './download_state';
-import { FileDownloader, errMsgOfFileApi } from './file_downloader';
+import { FileDownloader, errMsgOfFileApi, type FolderCache } from './file_downloader';
+import { isWebAddress } from './web_address';
 
 export const FILE_APP_ROOT = 'com.korvel.wirelark/';
 export const DOWNLOAD_FOLDER = 'download/';
@@ -15,23 +16,53 @@ function log(text: string): void {
   DebugLog('log', TAG + text);
 }
 
+// The file work of the page's downloads, one after another: a download that was canceled may still
+// be writing or cleaning up when the next one starts, and both use the same download folder.
+let settling: Promise<void> = Promise.resolve();
+
+function afterSettled(work: () => Promise<void>): void {
+  settling = settling.then(work).catch(() => undefined);
+}
+
+/** Resolves once the file work of every download started so far, clean-up included, has ended. */
+export function resourceFilesSettled(): Promise<void> {
+  return settling;
+}
+
 /** Removes the folders, each on its own; a failure is logged and stops nothing. */
 export function removeResFolders(folders: readonly DirectoryEntry[]): void {
-  for (const folder of folders) {
-    folder.removeRecursively().catch((error: unknown) => log(`fail rm res dir : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`));
+  afterSettled(async () => {
+    await Promise.all(folders.map((folder) =>
+      folder.removeRecursively().catch((error: unknown) => log(`fail rm res dir : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`))));
+  });
+}
+
+/** Removes the download folder a failed or canceled download leaves; a missing one is no failure. */
+async function removeDownloadFolder(root: DirectoryEntry): Promise<void> {
+  await FileDownloader.settled();
+  try {
+    const folder = await root.getDirectory(FILE_APP_ROOT + DOWNLOAD_FOLDER, { create: false });
+    await folder.removeRecursively();
+  } catch (error) {
+    const code = fileErrorCodeOf(error);
+    if (code !== FILE_ERROR_CODES.NOT_FOUND_ERR) log(`fail rm tmp dir : code=${errMsgOfFileApi(code)}`);
   }
 }
 
 /**
  * Downloads the listed files one by one into the download folder, then makes that folder the new
- * resource folder. The callback gets true or false, once. The previous resource folders, listed
- * before the move, go only once the new folder is in place; inside a model download they are
- * handed to it for removal at its successful end, so no failure leaves the stored model without pictures.
+ * resource folder. The callback gets true or false, once. A false leaves no folder of this download
+ * behind. The previous resource folders, listed before the move, go only once the new folder is in
+ * place; inside a model download they are handed to it, with the new folder, so that it keeps one
+ * of the two by how the whole download ends. A cancel of the model download stops the work at its
+ * next step, the swap included.
  */
 export function loadResourceFiles(base: string, files: readonly string[], callback: (ok: boolean) => void): void {
   const started = Date.now();
   downloadState.model_res_path = `${FILE_APP_ROOT}${RES_FOLDER_PREFIX}${started}/`;
   const downloadFolder = FILE_APP_ROOT + DOWNLOAD_FOLDER;
+  const loader = downloadState.model_loader;
+  const canceled = (): boolean => loader?.canceled === true;
   let answered = false;
   const finish = (ok: boolean): void => {
     if (!answered) {
@@ -39,6 +70,11 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
       callback(ok);
     }
   };
+  if (!isWebAddress(base)) {
+    log(`refused address : ${base}`);
+    finish(false);
+    return;
+  }
   if (!hasPlatform('fileSystem')) {
     log('cant use file plugin.');
     finish(false);
@@ -51,11 +87,11 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
         downloadState.FILESYSTEM_ROOT = getOSName() === 'iOS' ? platform('webView').convertFileAddress(address) : address;
       }
       log(`start to load ${files.length} files.`);
-      if (files.length === 0) {
+      if (files.length === 0 || canceled()) {
         finish(false);
         return;
       }
-      fetchFrom(root, 0);
+      afterSettled(() => run(root));
     },
     () => {
       log('fail to get file system.');
@@ -63,39 +99,52 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
     },
   );
 
-  function fetchFrom(root: DirectoryEntry, index: number): void {
-    const path = files[index] ?? '';
-    const downloader = new FileDownloader(root);
-    const loader = downloadState.model_loader;
-    if (loader !== null) loader.fileDownloader = downloader;
-    const accepted = downloader.download(
-      base,
-      downloadFolder,
-      path,
-      () => {
-        if (loader !== null) loader.fileDownloader = null;
-        log(`success to load file (${index + 1}/${files.length}) :${path}`);
-        if (loader?.canceled === true) {
-          finish(false);
-        } else if (index + 1 === files.length) {
-          void swap(root);
-        } else {
-          fetchFrom(root, index + 1);
-        }
-      },
-      (info) => {
-        log(`fail to load file : src=${path}, code=${errMsgOfFileApi(info.code)}`);
-        if (loader !== null) loader.fileDownloader = null;
+  async function run(root: DirectoryEntry): Promise<void> {
+    const folders: FolderCache = new Map();
+    for (const [index, path] of files.entries()) {
+      if (canceled() || !(await fetchOne(root, folders, path, index))) {
         finish(false);
-      },
-    );
-    if (!accepted) {
-      if (loader !== null) loader.fileDownloader = null;
-      finish(false);
+        await removeDownloadFolder(root);
+        return;
+      }
     }
+    await swap(root);
+  }
+
+  function fetchOne(root: DirectoryEntry, folders: FolderCache, path: string, index: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const downloader = new FileDownloader(root, folders);
+      if (loader !== null) loader.fileDownloader = downloader;
+      const accepted = downloader.download(
+        base,
+        downloadFolder,
+        path,
+        () => {
+          if (loader !== null) loader.fileDownloader = null;
+          log(`success to load file (${index + 1}/${files.length}) :${path}`);
+          resolve(true);
+        },
+        (info) => {
+          log(`fail to load file : src=${path}, code=${errMsgOfFileApi(info.code)}`);
+          if (loader !== null) loader.fileDownloader = null;
+          // An abort is answered inside the cancel that made it.
+          finish(false);
+          resolve(false);
+        },
+      );
+      if (!accepted) {
+        if (loader !== null) loader.fileDownloader = null;
+        resolve(false);
+      }
+    });
   }
 
   async function swap(root: DirectoryEntry): Promise<void> {
+    const fail = async (text: string): Promise<void> => {
+      if (text !== '') log(text);
+      finish(false);
+      await removeDownloadFolder(root);
+    };
     let appFolder: DirectoryEntry | null = null;
     let oldFolders: DirectoryEntry[] = [];
     try {
@@ -103,8 +152,7 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
     } catch (error) {
       const code = fileErrorCodeOf(error);
       if (code !== FILE_ERROR_CODES.NOT_FOUND_ERR) {
-        log(`fail get res dir : code=${errMsgOfFileApi(code)}`);
-        finish(false);
+        await fail(`fail get res dir : code=${errMsgOfFileApi(code)}`);
         return;
       }
     }
@@ -113,8 +161,7 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
         const entries = await appFolder.readEntries();
         oldFolders = entries.filter((entry): entry is DirectoryEntry => entry.isDirectory && entry.name.startsWith(RES_FOLDER_PREFIX));
       } catch (error) {
-        log(`fail read entries : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`);
-        finish(false);
+        await fail(`fail read entries : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`);
         return;
       }
     }
@@ -122,24 +169,34 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
     try {
       tmpFolder = await root.getDirectory(downloadFolder, { create: false });
     } catch (error) {
-      log(`fail get tmp dir : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`);
-      finish(false);
+      await fail(`fail get tmp dir : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`);
       return;
     }
+    if (canceled()) {
+      await fail('');
+      return;
+    }
+    let moved: DirectoryEntry;
     try {
       const parent = appFolder ?? (await root.getDirectory(FILE_APP_ROOT, { create: false }));
-      const moved = await tmpFolder.moveTo(parent, `${RES_FOLDER_PREFIX}${started}`);
-      log(`success dl. dir=${moved.toURL()}`);
-      const loader = downloadState.model_loader;
-      if (loader !== null) {
-        loader.oldResFolders = oldFolders;
-      } else {
-        removeResFolders(oldFolders);
-      }
-      finish(true);
+      moved = await tmpFolder.moveTo(parent, `${RES_FOLDER_PREFIX}${started}`);
     } catch (error) {
-      log(`fail mv dir : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`);
-      finish(false);
+      await fail(`fail mv dir : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`);
+      return;
     }
+    log(`success dl. dir=${moved.toURL()}`);
+    if (canceled()) {
+      // The cancel came while the folder moved: the new folder goes, the previous one stays.
+      finish(false);
+      await moved.removeRecursively().catch((error: unknown) => log(`fail rm res dir : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`));
+      return;
+    }
+    if (loader !== null) {
+      loader.newResFolder = moved;
+      loader.oldResFolders = oldFolders;
+    } else {
+      removeResFolders(oldFolders);
+    }
+    finish(true);
   }
 }

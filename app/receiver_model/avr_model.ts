@@ -47,8 +47,11 @@ export class AvrModel {
     this.setupItems = new SetupItems(this, this.general['zcp']);
   }
 
-  /** Every section must be one its part can take before the first record is written. */
-  private static checkSpecData(specData: unknown): Record<(typeof SECTIONS)[number], JsonRecord> {
+  /**
+   * Every section must be one its part can take before the first record is written. A download
+   * asks this of its data before it keeps anything, so a model it stores can always be built.
+   */
+  static checkSpecData(specData: unknown): Record<(typeof SECTIONS)[number], JsonRecord> {
     if (!isRecord(specData) || !SECTIONS.every((name) => isRecord(specData[name]))) {
       throw new Error('AvrModel construction error. Incorrect specData.');
     }

@@ -5,4 +5,4 @@ export { InOutModel } from './inout_model';
 export { Monitor } from './monitor';
 export { SourceDevice, removeSourceDevice } from './source_device';
 export { AvrModel } from './avr_model';
-export { isRecord } from './record_store';
+export { isRecord, restoreRecords, snapshotRecords } from './record_store';

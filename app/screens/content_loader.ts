@@ -3,8 +3,11 @@ import type { ManualFiles } from './model_store';
 /** Exactly one of the two is null. */
 export type LoadCallback<T> = (data: T | null, error: string | null) => void;
 
-/** Called once at the end of a model download; on success the error is null and both data are there. */
-export type ModelDataLoaded = (specData: unknown, manTable: ManualFiles | null, error: string | null) => void;
+/**
+ * Called once at the end of a model download; on success the error is null and both data are
+ * there. False when the page could not keep a successful download, whose pictures then go.
+ */
+export type ModelDataLoaded = (specData: unknown, manTable: ManualFiles | null, error: string | null) => boolean | void;
 
 /** The content downloads the home and model pages run: the frame's, or a test's stand-in. */
 export interface ContentLoader {

@@ -1,5 +1,7 @@
 import { DebugLog } from '../base/debug_log';
+import { KEY_APPMGR_DATA } from '../frame/model_info';
 import { AvrModel } from '../receiver_model/avr_model';
+import { restoreRecords, snapshotRecords } from '../receiver_model/record_store';
 import type { CatalogueModel } from './model_list';
 
 /** The manual table of a model: language code to the manual's file name. */
@@ -19,22 +21,26 @@ function messageOf(error: unknown): string {
 
 /**
  * Makes a downloaded model the current one: its information and manual table, then the receiver
- * model from its data, which resets the user's answers. A receiver model that cannot be built is
- * logged and the model stays stored. False, with the failure logged, when the store refused the
- * model information, so the page can report the download as failed.
+ * model from its data, which resets the user's answers. All or nothing: should any of it fail, the
+ * failure is logged, the model information is put back as it was and the answer is false, so the
+ * page reports the download as failed and the previous model stays whole.
  */
 export function storeDownloadedModel(appMgr: ModelInfoKeeper, model: CatalogueModel, specData: unknown, manTable: ManualFiles): boolean {
+  const before = snapshotRecords([KEY_APPMGR_DATA]);
   try {
     appMgr.setModelInfo(model);
     appMgr.setManTable(manTable);
   } catch (error) {
     DebugLog('error', '[ERROR]: modelDataLoaded : the model information could not be stored : %s', messageOf(error));
+    restoreRecords(before);
     return false;
   }
   try {
     new AvrModel(AVR_OBJ_ID, specData);
   } catch (error) {
     DebugLog('log', '[LOG]: modelDataLoaded : fail create AvrModel obj : ' + messageOf(error));
+    restoreRecords(before);
+    return false;
   }
   return true;
 }

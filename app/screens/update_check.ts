@@ -106,15 +106,16 @@ export class UpdateCheck {
       this.downloading = false;
       this.showLoadingPopup(false);
       if (error === DL_CANCELED) {
-        return;
+        return false;
       }
       if (error === null && specData != null && manTable !== null && this.store(record, specData, manTable)) {
-        return;
+        return true;
       }
       this.page.hideInfoView();
       this.page.dialog.closeDialog(LOADING_DLG_ID);
       this.page.dialog.closeDialog(UPDATE_DLG_ID);
       this.page.dialog.openDialog(NET_ERR_DLG_ID);
+      return false;
     });
   }
 

@@ -31,6 +31,9 @@ export class MemoryFileSystem implements PersistentFileSystem {
   private readonly root: FolderNode = { kind: 'folder', children: new Map() };
   private readonly failures: { operation: FileOperation; code: FileErrorCode; path: string | undefined }[] = [];
   private heldWrites: (() => void)[] | null = null;
+  private readonly hooks: { operation: FileOperation; hook: () => void }[] = [];
+  /** Every call made, in order, with the full path it was made on. */
+  readonly calls: { operation: FileOperation; path: string }[] = [];
 
   requestRoot(): Promise<DirectoryEntry> {
     return this.run('requestRoot', '/', () => this.folderEntry([]));
@@ -39,6 +42,11 @@ export class MemoryFileSystem implements PersistentFileSystem {
   /** Makes the next call of the operation (on the full path given, or on any) fail with the code. */
   failNext(operation: FileOperation, code: FileErrorCode, fullPath?: string): void {
     this.failures.push({ operation, code, path: fullPath });
+  }
+
+  /** Runs the hook when the operation is next called, before the operation does its work. */
+  onNext(operation: FileOperation, hook: () => void): void {
+    this.hooks.push({ operation, hook });
   }
 
   /** Writes wait from now on until `releaseWrites`. */
@@ -103,6 +111,12 @@ export class MemoryFileSystem implements PersistentFileSystem {
   }
 
   private run<T>(operation: FileOperation, fullPath: string, work: () => T): Promise<T> {
+    this.calls.push({ operation, path: fullPath });
+    const hooked = this.hooks.findIndex((entry) => entry.operation === operation);
+    if (hooked >= 0) {
+      const [entry] = this.hooks.splice(hooked, 1);
+      entry?.hook();
+    }
     const index = this.failures.findIndex((f) => f.operation === operation && (f.path === undefined || f.path === fullPath));
     if (index >= 0) {
       const [failure] = this.failures.splice(index, 1);

@@ -112,19 +112,20 @@ export class ModelPage {
       this.modelDataLoaded(specData, manTable, error));
   }
 
-  /** The end of the download that Next started. */
-  modelDataLoaded(specData: unknown, manTable: Record<string, string> | null, error: string | null): void {
+  /** The end of the download that Next started; true when the model was stored. */
+  modelDataLoaded(specData: unknown, manTable: Record<string, string> | null, error: string | null): boolean {
     const chosen = this.downloading;
     this.downloading = null;
     this.showLoadingPopup(false);
     if (error === DL_CANCELED || chosen === null) {
-      return;
+      return false;
     }
     if (error === null && specData != null && manTable !== null && storeDownloadedModel(this.wlk, chosen, specData, manTable)) {
       this.frame.setPageTransition(HOME_PAGE);
-      return;
+      return true;
     }
     this.reportNetworkError();
+    return false;
   }
 
   showLoadingPopup(show: boolean): void {

@@ -32,6 +32,23 @@ describe('loadJsonp', () => {
     expect(currentDoubles().console.texts('log')).toContain(`[LOG]: AppMgr#loadJsonp success, url = ${ADDRESS}`);
   });
 
+  it.each(['file:///etc/modelTable.json', 'javascript:callbackModelTable({})', 'data:text/plain,x'])(
+    'fetches nothing from %s, no web address, and answers "script.onerror" after the call', (address) => {
+      const callback = vi.fn();
+      loadJsonp(address, NAME, callback, 30);
+      expect(callback).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(callback.mock.calls).toEqual([[null, 'script.onerror']]);
+      expect(currentDoubles().textDownload.requests).toHaveLength(0);
+    });
+
+  it('answers "Canceled" for a refused address canceled before its answer', () => {
+    const callback = vi.fn();
+    loadJsonp('ftp://h/x.json', NAME, callback, 30)?.cancel();
+    vi.advanceTimersByTime(0);
+    expect(callback.mock.calls).toEqual([[null, 'Canceled']]);
+  });
+
   it('answers "offline" inside the call when there is no connection, and fetches nothing', () => {
     currentDoubles().network.connected = false;
     const callback = vi.fn();

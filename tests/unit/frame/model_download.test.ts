@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentDoubles, type TextAnswer } from '../../../platform/doubles';
 import { AppMgr } from '../../../app/frame/app_mgr';
 import { downloadState } from '../../../app/frame/download_state';
+import { resourceFilesSettled } from '../../../app/frame/resource_files';
 import { KEY_APPMGR_DATA } from '../../../app/frame/model_info';
 import { resetPageBridge } from '../../../app/receiver_link/page_bridge';
 import { AvrModel } from '../../../app/receiver_model/avr_model';
@@ -12,7 +13,6 @@ import {
 } from '../fixtures/demo_models';
 
 const APP = '/com.korvel.wirelark';
-const OLD = `${APP}/dl_model_res_1000`;
 const NOW = 1_766_700_000_000;
 const NEW = `${APP}/dl_model_res_${NOW}`;
 
@@ -77,6 +77,8 @@ async function seedPreviousModel(): Promise<AppMgr> {
 }
 
 const paths = () => currentDoubles().fileSystem.paths();
+/** Every stored path with its content, folders with none. */
+const fileTree = () => Object.fromEntries(paths().map((path) => [path, currentDoubles().fileSystem.readText(path) ?? null]));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -183,13 +185,19 @@ describe('a model download that fails', () => {
     ['a picture list with an entry that is no text', () => serve({ [SPEC]: withGeneral({ res: ['img/frontpanel.png', 7] }) }), 'data', 'Invalid specData'],
     ['a model folder address that is no text', () => serve({ [SPEC]: withGeneral({ mdlDirUrl: null }) }), 'data', 'Invalid specData'],
     ['a general section that is no record', () => serve({ [SPEC]: wrapSpec({ ...halden(), general: 'x' }) }), 'data', 'Invalid specData'],
+    ['a system section without its network', () => serve({ [SPEC]: wrapSpec({ ...halden(), system: { ...(halden().system as object), network: undefined } }) }), 'data', 'Invalid specData'],
+    ['a speaker section the receiver model refuses', () => serve({ [SPEC]: wrapSpec({ ...halden(), speaker: [] }) }), 'data', 'Invalid specData'],
+    ['a model folder address that is no web address', () => serve({ [SPEC]: withGeneral({ mdlDirUrl: 'file:///etc/' }) }), 'data', 'Fail load resources'],
     ['a missing picture', () => serve({ [SPEC]: withGeneral({ res: ['img/frontpanel.png', 'img/nothing.png'] }) }), 'data', 'Fail load resources'],
     ['a picture that cannot be written', () => currentDoubles().fileSystem.failNext('write', 10), 'data', 'Fail load resources'],
     ['a missing manual table', () => serve({ [MANUAL]: { failure: 'network' } }), 'data', 'Fail load manTbl: script.onerror'],
     ['a manual table of another model', () => serve({ [MANUAL]: { text: 'callbackManTable_wrtallo5({"en":"a.pdf"})' } }), 'data', 'Fail load manTbl: script.onerror'],
-  ])('on %s leaves the stored model and its pictures as they were', async (_case, fault, data, error) => {
+    ['an app folder that cannot be listed for the swap', () => currentDoubles().fileSystem.failNext('readEntries', 4, APP), 'data', 'Fail load resources'],
+    ['a move of the new folder that fails', () => currentDoubles().fileSystem.failNext('moveTo', 12), 'data', 'Fail load resources'],
+  ])('on %s leaves the stored model, its pictures and every folder as they were', async (_case, fault, data, error) => {
     const wlk = await seedPreviousModel();
     const before = currentDoubles().store.snapshot();
+    const files = fileTree();
     fault();
     const outcome = await finished(start('WR-Halden7'));
     expect(outcome[2]).toBe(error);
@@ -197,13 +205,41 @@ describe('a model download that fails', () => {
     if (data === 'none') expect(outcome[0]).toBeNull();
     else expect(outcome[0]).toMatchObject({ general: expect.anything(), system: expect.anything() });
     storeOnSuccess(wlk, 'WR-Halden7', outcome);
-    await settle();
+    await resourceFilesSettled();
     expect(currentDoubles().store.snapshot()).toEqual(before);
-    expect(currentDoubles().fileSystem.readText(`${OLD}/img/frontpanel.png`)).toBe('previous');
+    expect(fileTree()).toEqual(files);
     expect(currentDoubles().console.texts('log')).toContain(`[LOG]: AppMgr#loadModelData : err = ${error}`);
     if (data === 'none' || error === 'Invalid specData') {
       expect(currentDoubles().nativeCall.requests).toHaveLength(0);
     }
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a model folder', 'ftp://content.test/model/', 'http://content.test/m/a.pdf', 'Fail load specData: script.onerror'],
+    ['a model folder of script', 'javascript:alert(1)//', 'http://content.test/m/a.pdf', 'Fail load specData: script.onerror'],
+    ['a manual address', `${DEMO_CONTENT_ROOT}model/wrhalden7/`, 'file:///manual/a.pdf', 'Fail load manTbl: script.onerror'],
+  ])('fetches nothing from %s that is no web address, and fails that stage', async (_case, specFolder, manual, error) => {
+    await seedPreviousModel();
+    const files = fileTree();
+    const callback = vi.fn<(...outcome: Outcome) => void>();
+    AppMgr.loadModelData(specFolder, manual, 'WR-Halden7', callback);
+    expect(callback).not.toHaveBeenCalled();
+    expect((await finished(callback))[2]).toBe(error);
+    expect(currentDoubles().textDownload.addresses().every((address) => address.startsWith('http://'))).toBe(true);
+    await resourceFilesSettled();
+    expect(fileTree()).toEqual(files);
+  });
+
+  it('removes the new pictures and keeps the previous ones when the page cannot keep the download', async () => {
+    await seedPreviousModel();
+    const files = fileTree();
+    const { spec_url, man_url } = selection('WR-Halden7');
+    const callback = vi.fn<(...outcome: Outcome) => boolean>(() => false);
+    AppMgr.loadModelData(spec_url, man_url, 'WR-Halden7', callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+    expect(callback.mock.calls[0]?.[2]).toBeNull();
+    await resourceFilesSettled();
+    expect(fileTree()).toEqual(files);
   });
 
   it('tells "offline" at the start before the call returns', () => {
@@ -253,6 +289,7 @@ describe('cancelLoadModelData', () => {
 
   it('ends the download inside the call while a picture is fetched, keeping the previous pictures', async () => {
     await seedPreviousModel();
+    const before = fileTree();
     let fetched = 0;
     currentDoubles().nativeCall.respond('get_image', ([address]) => {
       fetched++;
@@ -265,47 +302,59 @@ describe('cancelLoadModelData', () => {
     expect(callback.mock.calls).toEqual([[loadDemoSpecData('WR-Halden7'), null, 'Canceled']]);
     expect(currentDoubles().nativeCall.actions().at(-1)).toBe('get_image_cancel');
     expect(currentDoubles().console.texts('log')).toContain('[LOG]: AppMgr#loadResourceFiles : fail to load file : src=img/rearpanel.png, code=ABORT_ERR');
-    await settle();
-    expect(currentDoubles().fileSystem.readText(`${OLD}/img/frontpanel.png`)).toBe('previous');
+    await resourceFilesSettled();
+    expect(fileTree()).toEqual(before);
   });
 
-  it('takes effect after the first picture when it comes while the file system opens', async () => {
-    const callback = vi.fn<(...outcome: Outcome) => void>();
-    const { spec_url, man_url } = selection('WR-Halden7');
-    serve({ 'specData.json': 'never' });
-    AppMgr.loadModelData(spec_url, man_url, 'WR-Halden7', callback);
-    const request = currentDoubles().textDownload.last();
-    request.respond(readFileSync(demoContentPath(`${spec_url}specData.json`), 'utf8'));
-    AppMgr.cancelLoadModelData();
-    expect(callback).not.toHaveBeenCalled();
+  it.each<[string, (cancel: () => void) => void]>([
+    ['while the file system opens', (cancel) => currentDoubles().fileSystem.onNext('requestRoot', cancel)],
+    ['while the old resource folders are listed', (cancel) => currentDoubles().fileSystem.onNext('readEntries', cancel)],
+    ['while the new folder is moved in', (cancel) => currentDoubles().fileSystem.onNext('moveTo', cancel)],
+  ])('ends the download inside the call %s, and leaves no folder of it', async (_case, hook) => {
+    await seedPreviousModel();
+    const before = fileTree();
+    const callback = start();
+    let inside: unknown[] | undefined;
+    hook(() => {
+      AppMgr.cancelLoadModelData();
+      inside = callback.mock.calls[0];
+    });
     const outcome = await finished(callback);
     expect(outcome[2]).toBe('Canceled');
-    expect(currentDoubles().nativeCall.requests).toHaveLength(1);
+    expect(inside).toEqual(outcome);
+    expect(AppMgr.model_loader).toBeNull();
+    await resourceFilesSettled();
+    expect(fileTree()).toEqual(before);
   });
 
-  it('ends the download inside the call while the manual table downloads, and the previous pictures stay', async () => {
+  it('ends the download inside the call while the manual table downloads, and removes the pictures it brought', async () => {
     await seedPreviousModel();
+    const before = fileTree();
     serve({ 'manTable.json': 'never' });
     const callback = start();
     await vi.waitFor(() => expect(currentDoubles().textDownload.requests).toHaveLength(2));
     AppMgr.cancelLoadModelData();
     expect(callback.mock.calls).toEqual([[loadDemoSpecData('WR-Halden7'), null, 'Canceled']]);
-    await settle();
-    expect(currentDoubles().fileSystem.readText(`${OLD}/img/frontpanel.png`)).toBe('previous');
-    expect(paths()).toContain(`${NEW}/img/frontpanel.png`);
+    await resourceFilesSettled();
+    expect(fileTree()).toEqual(before);
   });
 
-  it('lets the next download remove the folders that a canceled one left', async () => {
+  it('lets a download started right after a cancel wait for the canceled one\'s clean-up', async () => {
     await seedPreviousModel();
-    serve({ 'manTable.json': 'never' });
-    start();
-    await vi.waitFor(() => expect(currentDoubles().textDownload.requests).toHaveLength(2));
-    AppMgr.cancelLoadModelData();
-    serve();
-    vi.spyOn(Date, 'now').mockReturnValue(NOW + 1);
-    expect((await finished(start('WR-Tallo5')))[2]).toBeNull();
+    currentDoubles().fileSystem.holdWrites();
+    const first = start();
+    await vi.waitFor(() => expect(currentDoubles().nativeCall.requests).toHaveLength(1));
     await settle();
-    expect(paths().filter((path) => /dl_model_res_\d+\/$/.test(path))).toEqual([`${APP}/dl_model_res_${NOW + 1}/`]);
+    // The first picture is being written: the cancel cannot stop the write, only forget it.
+    AppMgr.cancelLoadModelData();
+    expect(first.mock.calls[0]?.[2]).toBe('Canceled');
+    vi.spyOn(Date, 'now').mockReturnValue(NOW + 1);
+    const second = start('WR-Tallo5');
+    currentDoubles().fileSystem.releaseWrites();
+    expect((await finished(second))[2]).toBeNull();
+    await resourceFilesSettled();
+    const res = (loadDemoSpecData('WR-Tallo5').general as { res: string[] }).res;
+    expect(paths().filter((path) => !path.endsWith('/'))).toEqual(res.map((path) => `${APP}/dl_model_res_${NOW + 1}/${path}`).sort());
   });
 
   it('does nothing without a running download', () => {

@@ -104,6 +104,16 @@ describe('getManualUrl and openManual', () => {
     expect(stored({ man_url: 'http://h/a/b/other_name.pdf', man_tbl: { en: 'A.pdf' } }).getManualUrl('en')).toBe('http://h/a/b/A.pdf');
     expect(stored({ man_url: 'manual.pdf', man_tbl: { en: 'A.pdf' } }).getManualUrl('en')).toBeNull();
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a manual address of another scheme', { man_url: 'file:///manual/a.pdf', man_tbl: { en: 'A.pdf' } }],
+    ['a script address', { man_url: 'javascript://h/%0Aalert(1)/a.pdf', man_tbl: { en: 'A.pdf' } }],
+  ])('opens nothing for %s', (_case, fields) => {
+    const wlk = stored(fields);
+    expect(wlk.getManualUrl('en')).toBeNull();
+    wlk.openManual('en');
+    expect(currentDoubles().systemBrowser.opened).toEqual([]);
+  });
 });
 
 describe('renderMenuModelInfo', () => {

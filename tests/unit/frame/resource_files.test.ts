@@ -4,7 +4,7 @@ import { installPlatform } from '../../../platform/common/registry';
 import { currentDoubles, MEMORY_FS_ROOT_ADDRESS } from '../../../platform/doubles';
 import { downloadState } from '../../../app/frame/download_state';
 import { FileDownloader, errMsgOfFileApi } from '../../../app/frame/file_downloader';
-import { loadResourceFiles } from '../../../app/frame/resource_files';
+import { loadResourceFiles, resourceFilesSettled } from '../../../app/frame/resource_files';
 import { pluginGetImage, pluginGetImageOpen, resetPageBridge } from '../../../app/receiver_link/page_bridge';
 
 const BASE = 'http://127.0.0.1:8080/wlk/model/m/';
@@ -21,6 +21,7 @@ beforeEach(() => {
   downloadState.FILESYSTEM_ROOT = null;
   downloadState.model_res_path = null;
   downloadState.model_loader = null;
+  base = BASE;
   served = new Map([['top.png', 'T'], ['img/a/deep.png', 'D'], ['img/b.png', 'B'], ['img/c.png', 'C']]);
   currentDoubles().nativeCall.respond('get_image', ([address]) => {
     if (address === BUSY) return 'never';
@@ -30,8 +31,10 @@ beforeEach(() => {
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
 });
 
+let base = BASE;
+
 function run(files: readonly string[]): Promise<boolean> {
-  return new Promise((resolve) => loadResourceFiles(BASE, files, resolve));
+  return new Promise((resolve) => loadResourceFiles(base, files, resolve));
 }
 
 /** Lets removals that were started and not awaited finish. */
@@ -72,14 +75,26 @@ describe('loadResourceFiles', () => {
     expect(paths()).toEqual(before);
   });
 
-  it('stops at the first file that fails, keeping the old resource folder and what was downloaded', async () => {
+  it('stops at the first file that fails, keeping the old resource folder and removing what it downloaded', async () => {
     await seedFolder('com.korvel.wirelark/dl_model_res_1');
     expect(await run(['img/b.png', 'img/missing.png', 'img/c.png'])).toBe(false);
-    expect(paths()).toEqual([
-      `${APP}/`, `${APP}/dl_model_res_1/`, `${APP}/dl_model_res_1/old.png`, `${APP}/download/`, `${APP}/download/img/`, `${APP}/download/img/b.png`,
-    ]);
+    await resourceFilesSettled();
+    expect(paths()).toEqual([`${APP}/`, `${APP}/dl_model_res_1/`, `${APP}/dl_model_res_1/old.png`]);
     expect(currentDoubles().nativeCall.requests).toHaveLength(2);
     expect(logs()).toContain('fail to load file : src=img/missing.png, code=NOT_FOUND_ERR');
+  });
+
+  it('opens each folder on the files\' paths once per download, and each file once', async () => {
+    expect(await run(['img/b.png', 'img/c.png', 'img/a/deep.png', 'top.png'])).toBe(true);
+    const calls = currentDoubles().fileSystem.calls;
+    // The swap that follows the last write opens its own folders.
+    const during = calls.slice(0, calls.map((call) => call.operation).lastIndexOf('write') + 1);
+    expect(during.filter((call) => call.operation === 'getDirectory').map((call) => call.path)).toEqual([
+      `${APP}`, `${APP}/download`, `${APP}/download/img`, `${APP}/download/img/a`,
+    ]);
+    expect(during.filter((call) => call.operation === 'getFile')).toHaveLength(4);
+    expect(during.filter((call) => call.operation === 'write')).toHaveLength(4);
+    expect(currentDoubles().fileSystem.readText(`${APP}/dl_model_res_${NOW}/img/a/deep.png`)).toBe('D');
   });
 
   it('removes every old resource folder and leaves the new one alone', async () => {
@@ -100,13 +115,12 @@ describe('loadResourceFiles', () => {
     expect(paths()).toContain(`${APP}/dl_model_res_${NOW}/top.png`);
   });
 
-  it('writes a second download into the folder a failed one left, where files it lacks stay', async () => {
+  it('leaves nothing of a failed download for the next one to take in', async () => {
     expect(await run(['img/b.png', 'img/missing.png'])).toBe(false);
-    served.set('img/b.png', 'B2');
-    expect(await run(['img/b.png', 'img/c.png'])).toBe(true);
+    served.set('img/c.png', 'C2');
+    expect(await run(['img/c.png'])).toBe(true);
     const folder = `${APP}/dl_model_res_${NOW}`;
-    expect(currentDoubles().fileSystem.readText(`${folder}/img/b.png`)).toBe('B2');
-    expect(paths()).not.toContain(`${APP}/download/`);
+    expect(paths()).toEqual([`${APP}/`, `${folder}/`, `${folder}/img/`, `${folder}/img/c.png`]);
   });
 
   it('keeps the root address of the first download of the page for the next one, converting it on iOS', async () => {
@@ -131,13 +145,16 @@ describe('loadResourceFiles', () => {
     ['a download folder that cannot be opened', () => currentDoubles().fileSystem.failNext('getDirectory', FILE_ERROR_CODES.NOT_FOUND_ERR, `${APP}/download/`), 'fail get tmp dir : code=NOT_FOUND_ERR'],
     ['a move that fails', () => currentDoubles().fileSystem.failNext('moveTo', FILE_ERROR_CODES.PATH_EXISTS_ERR), 'fail mv dir : code=PATH_EXISTS_ERR'],
     ['a fetch the bridge refuses', () => { pluginGetImageOpen(BUSY); pluginGetImage(() => {}, () => {}); }, null],
+    ['a base address that is no web address', () => { base = 'file:///srv/model/'; }, 'refused address : file:///srv/model/'],
   ])('answers false for %s, and keeps the old resource folder', async (_case, fault, log) => {
     await seedFolder('com.korvel.wirelark/dl_model_res_1');
     fault();
     expect(await run(['top.png'])).toBe(false);
-    await settle();
+    await resourceFilesSettled();
+    expect(paths().filter((path) => !path.startsWith(`${APP}/dl_model_res_1/`))).toEqual(
+      paths().includes(`${APP}/`) ? [`${APP}/`] : [],
+    );
     expect(paths()).toContain(`${APP}/dl_model_res_1/old.png`);
-    expect(paths()).not.toContain(`${APP}/dl_model_res_${NOW}/`);
     if (log !== null) expect(logs()).toContain(log);
   });
 

@@ -145,7 +145,7 @@ describe('the model page', () => {
     frame.next?.();
     expect(loader.modelData).toHaveLength(1);
     const table = { en: 'WR-Ostrel9-X_om_en.pdf' };
-    loader.lastModelData().callback(demoSpecData('wrostrel9-x'), table, null);
+    expect(loader.lastModelData().callback(demoSpecData('wrostrel9-x'), table, null)).toBe(true);
     expect(appMgr.stored).toEqual([{
       name: 'WR-Ostrel9-X', spec_url: 'http://content.test/wlk/model/wrostrel9-x/', spec_ver: 3,
       man_url: 'http://content.test/wlk/manual/wrostrel9-x/WR-Ostrel9-X_om_en.pdf',
@@ -156,13 +156,18 @@ describe('the model page', () => {
     expect(frame.calls.at(-1)).toBe(`open ${HOME_PAGE}`);
   });
 
-  it('still goes home when the receiver model cannot be built, and logs why', () => {
-    const { loader, frame } = startPage({ stored: 'WR-Tallo5' });
+  it('reports the download as failed and stays when the model cannot be stored whole, and logs why', () => {
+    const { doubles, loader, frame, page } = startPage({ stored: 'WR-Tallo5', phone: true });
+    page.onLoad();
+    doubles.lifeCycle.fireReady();
     loader.lastModelTable()(CATALOGUE, null);
     frame.next?.();
-    loader.lastModelData().callback({ general: {}, system: {} }, { en: 'x.pdf' }, null);
-    expect(frame.calls.at(-1)).toBe(`open ${HOME_PAGE}`);
-    expect(currentDoubles().console.texts('log')).toContain('[LOG]: modelDataLoaded : fail create AvrModel obj : AvrModel construction error. Incorrect specData.');
+    const taken = loader.lastModelData().callback({ general: {}, system: {} }, { en: 'x.pdf' }, null);
+    expect(taken).toBe(false);
+    expect(frame.calls).not.toContain(`open ${HOME_PAGE}`);
+    expect(shown(NET_ERR_DLG_ID)).toBe(true);
+    expect(doubles.analytics.events()).toEqual([NETWORK_ERROR]);
+    expect(doubles.console.texts('log')).toContain('[LOG]: modelDataLoaded : fail create AvrModel obj : AvrModel construction error. Incorrect specData.');
   });
 
   it('stays as it was after Cancel, with the same choice and no message', () => {

@@ -172,13 +172,12 @@ describe('the update check', () => {
     expect(kit.open()).toEqual([]);
   });
 
-  it('keeps the new model information when its receiver model cannot be built, and logs why', () => {
+  it('shows the network error when the model cannot be stored whole, and logs why', () => {
     const kit = setUp();
     runCheck(kit, 4);
     kit.check.acceptUpdate();
-    kit.loader.lastModelData().callback({ general: {} }, MAN_TABLE, null);
-    expect(kit.appMgr.stored).toHaveLength(1);
-    expect(kit.open()).toEqual([]);
+    expect(kit.loader.lastModelData().callback({ general: {} }, MAN_TABLE, null)).toBe(false);
+    expect(kit.open()).toEqual([NET_ERR_DLG_ID]);
     expect(currentDoubles().console.texts('log').some((text) =>
       text.startsWith('[LOG]: modelDataLoaded : fail create AvrModel obj : AvrModel construction error.'))).toBe(true);
   });
