@@ -5,5 +5,5 @@ export * from './receiver_link/index';
 export * from './frame/index';
 export * from './lang/index';
 export * from './view/index';
-export * from './screens/library';
+export * from './screens/index';
 export * from './guide/index';

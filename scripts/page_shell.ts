@@ -25,15 +25,20 @@ export function levelsUp(page: PageEntry): 0 | 1 | 2 {
   return page.kind === 'guide' ? 2 : page.folder === '' ? 0 : 1;
 }
 
+/** The name of the page's script and markup beside it. */
+function sourceName(page: PageEntry): string {
+  return page.kind === 'screen' ? page.source ?? page.name : page.name;
+}
+
 export function pageScript(page: PageEntry): string {
-  return join(sourceFolder(page), `${page.name}.ts`);
+  return join(sourceFolder(page), `${sourceName(page)}.ts`);
 }
 
 export type Fragment = 'content' | 'overlay';
 
 /** The file of a piece of the page's own markup: the content, and for a guide page what lies over it. */
 export function fragmentPath(page: PageEntry, fragment: Fragment): string {
-  return join(sourceFolder(page), `${page.name}.${fragment}.html`);
+  return join(sourceFolder(page), `${sourceName(page)}.${fragment}.html`);
 }
 
 /**

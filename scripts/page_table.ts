@@ -11,6 +11,8 @@ export interface ScreenPage {
   /** The folder under app/screens/ and in the built tree ('' for the tree's root). */
   folder: '' | 'model';
   name: string;
+  /** The name of the page's script and markup when it is not the page's own: the home page is the tree's index. */
+  source?: string;
   bodyClass: string;
 }
 
@@ -58,7 +60,7 @@ function guide(folder: GuideFolder, name: string, heading: GuidePage['heading'],
 }
 
 export const PAGES: readonly PageEntry[] = [
-  { kind: 'screen', folder: '', name: 'index', bodyClass: 'top_page' },
+  { kind: 'screen', folder: '', name: 'index', source: 'home', bodyClass: 'top_page' },
   { kind: 'screen', folder: 'model', name: 'model', bodyClass: 'model_page' },
   guide('01_confirm', 'g0_sel_net_start', 'WID_SEL_NET_TITLE_START_MSG', 8),
   guide('01_confirm', 'g1_sel_spk1_layout', 'WID_SEL_SP1_TITLE_SEL_SYSTEM', 11),

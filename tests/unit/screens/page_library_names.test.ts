@@ -41,7 +41,7 @@ function libraryReads(entry: string): Array<[string, string]> {
 }
 
 describe('the page scripts of the home and model pages', () => {
-  it.each([['app/screens/index.ts'], ['app/screens/model/model.ts']])('%s reads only names the common library carries', (entry) => {
+  it.each([['app/screens/home.ts'], ['app/screens/model/model.ts']])('%s reads only names the common library carries', (entry) => {
     const library = globalThis.__wirelark as Record<string, unknown>;
     const missing = libraryReads(join(ROOT, entry)).filter(([name]) => library[name] === undefined);
     expect(missing).toEqual([]);
