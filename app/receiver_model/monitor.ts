@@ -51,19 +51,29 @@ function inDomain(name: MonitorAnswer, value: unknown): boolean {
   return (ANSWER_DOMAINS[name] as readonly unknown[]).includes(value);
 }
 
-/** The stored record narrowed to the nine answers, in their order; undefined when it is not a valid record. */
-function readConfig(stored: unknown): MonitorConfig | undefined {
+/** The answers as a reload may find them: a damaged record can lack an answer or hold one outside its values. */
+type StoredAnswers = { [K in MonitorAnswer]?: string };
+
+/**
+ * The stored record narrowed to the nine answers; undefined when it is no record at all. A text
+ * outside an answer's values is kept, and a missing or non-text answer left out, so that the
+ * question page showing it can put its default in its place.
+ */
+function readConfig(stored: unknown): StoredAnswers | undefined {
   if (!isRecord(stored)) {
     return undefined;
   }
-  const config: Record<string, unknown> = {};
+  const config: StoredAnswers = {};
   for (const name of ANSWERS) {
-    if (!inDomain(name, stored[name])) {
-      return undefined;
+    const value = stored[name];
+    if (typeof value === 'string') {
+      config[name] = value;
     }
-    config[name] = stored[name];
+    if (!inDomain(name, value)) {
+      DebugLog('warn', '[WARN]: Stored TV answer %s(=%s) is not one of its values', name, JSON.stringify(value) ?? 'none');
+    }
   }
-  return config as MonitorConfig;
+  return config;
 }
 
 /** The user's answers about the TV or projector. */
@@ -72,7 +82,7 @@ export class Monitor {
 
   readonly objId: string;
   private readonly key: string;
-  private cfg: MonitorConfig;
+  private cfg: StoredAnswers;
 
   constructor(obj_id: string, create: boolean) {
     if (typeof obj_id !== 'string') {
@@ -88,8 +98,13 @@ export class Monitor {
     this.cfg = reloadRecord('Monitor', this.key, readConfig, 'Incorrect stored answers.');
   }
 
+  /** Writes the record whole, its answers in their order; an answer it lacks stays out. */
   saveCfg(): void {
-    saveRecord(this.key, this.cfg);
+    const ordered: StoredAnswers = {};
+    for (const name of ANSWERS) {
+      if (this.cfg[name] !== undefined) ordered[name] = this.cfg[name];
+    }
+    saveRecord(this.key, ordered);
   }
 
   /** Stores an answer of its domain; other values are refused without a word. A failed save throws the store's error. */
@@ -101,12 +116,13 @@ export class Monitor {
     if (!inDomain(key, value)) {
       return;
     }
-    (this.cfg as Record<MonitorAnswer, string>)[key] = value;
+    this.cfg[key] = value;
     this.saveCfg();
   }
 
+  /** The stored answer; null for a name other than the nine and for an answer the record lacks. */
   getUserConfig(key: string): string | null {
-    return isAnswerName(key) ? this.cfg[key] : null;
+    return isAnswerName(key) ? this.cfg[key] ?? null : null;
   }
 
   getInOutTvInfo(): InOutTvInfo {

@@ -83,14 +83,47 @@ describe('Monitor', () => {
     it.each<[string, unknown]>([
       ['JSON that is no record', ['yes']],
       ['null', null],
-      ['an answer outside its domain', { ...DEFAULTS, hdmi: 'no' }],
-      ['a missing answer', { ...DEFAULTS, hdmi_zone2: undefined }],
-      ['an answer that is no text', { ...DEFAULTS, arc: true }],
+      ['a text', 'yes'],
     ])('refuses a stored record of %s and leaves it as it was', (_name, record) => {
       const text = JSON.stringify(record);
       currentDoubles().store.setItem(KEY, text);
       expect(() => new Monitor('monitor', false)).toThrow('Monitor construction error. Incorrect stored answers.');
       expect(storedText()).toBe(text);
+    });
+
+    // A damaged answer reaches the question page that shows it, which puts its default in its place.
+    it.each<[string, Record<string, unknown>, string | null, string]>([
+      ['an answer outside its domain', { hdmi: 'no' }, 'no', '[WARN]: Stored TV answer hdmi(="no") is not one of its values'],
+      ['a missing answer', { hdmi_zone2: undefined }, null, '[WARN]: Stored TV answer hdmi_zone2(=none) is not one of its values'],
+      ['an answer that is no text', { arc: true }, null, '[WARN]: Stored TV answer arc(=true) is not one of its values'],
+    ])('reloads a record with %s, logs it and keeps the other answers', (_name, damage, read, line) => {
+      const text = JSON.stringify({ ...DEFAULTS, ...damage });
+      currentDoubles().store.setItem(KEY, text);
+      const monitor = new Monitor('monitor', false);
+      const [name] = Object.keys(damage);
+      expect(monitor.getUserConfig(name!)).toBe(read);
+      expect(monitor.getUserConfig('tv_aud')).toBe('yes');
+      expect(currentDoubles().console.texts('warn')).toEqual([line]);
+      expect(storedText()).toBe(text);
+    });
+
+    it('keeps a damaged answer out of the record until it is answered, then saves it in its place', () => {
+      const { hdmi: _hdmi, ...rest } = DEFAULTS;
+      currentDoubles().store.setItem(KEY, JSON.stringify({ ...rest, arc: 'maybe', extra: 1 }));
+      const monitor = new Monitor('monitor', false);
+      expect(monitor.getInOutTvInfo()).toEqual({ vout: TERM_COMPONENT, ain: TERM_OPTICAL | TERM_COAXIAL, arc: false });
+      monitor.setUserConfig('tv_aud', 'no');
+      expect(storedText()).toBe(JSON.stringify({ ...rest, arc: 'maybe', tv_aud: 'no' }));
+      monitor.setUserConfig('hdmi', 'yes');
+      monitor.setUserConfig('arc', 'none');
+      expect(storedText()).toBe(JSON.stringify({ ...DEFAULTS, arc: 'none', tv_aud: 'no' }));
+    });
+
+    it('reloads an empty record with every answer missing', () => {
+      currentDoubles().store.setItem(KEY, '{}');
+      const monitor = new Monitor('monitor', false);
+      expect(DOMAINS.map(([name]) => monitor.getUserConfig(name))).toEqual(DOMAINS.map(() => null));
+      expect(currentDoubles().console.texts('warn')).toHaveLength(DOMAINS.length);
     });
 
     it('passes a refused write out of a fresh construction', () => {
