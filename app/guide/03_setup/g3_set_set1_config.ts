@@ -4,7 +4,7 @@ import { SetupMgr } from '../../receiver_link/setup_mgr';
 import { DispCtrlAvrSetup } from '../../view/disp_ctrl_avr_setup';
 import { DispGuideMenu } from '../../view/disp_guide_menu';
 import { GuidePage } from '../guide_page';
-import { isPhonePage, whenPlatformReady } from '../setup_page_kit';
+import { isPhonePage, reloadSetupRecord, whenPlatformReady } from '../setup_page_kit';
 import { PageSetupScreen } from '../setup_screen';
 import { SETUP_PAGES, addressFrom, settingsBack, settingsNext } from '../setup_transitions';
 import { SettingsPage } from '../settings_page';
@@ -14,7 +14,7 @@ let setup: SettingsPage | null = null;
 let setMgr: SetupMgr | null = null;
 
 function record(): SetupMgr {
-  setMgr ??= new SetupMgr('avr', false);
+  setMgr ??= reloadSetupRecord();
   return setMgr;
 }
 

@@ -4,13 +4,14 @@ import { setDynamicDisp } from '../../frame/element_display';
 import { SetupMgr } from '../../receiver_link/setup_mgr';
 import { DispGuideMenu } from '../../view/disp_guide_menu';
 import { GuidePage } from '../guide_page';
+import { reloadSetupRecord } from '../setup_page_kit';
 import { checkRadio } from '../radio_group';
 import { SETUP_PAGES, addressFrom, rivoConfirmNext } from '../setup_transitions';
 
 let setMgr: SetupMgr | null = null;
 
 function record(): SetupMgr {
-  setMgr ??= new SetupMgr('avr', false);
+  setMgr ??= reloadSetupRecord();
   return setMgr;
 }
 

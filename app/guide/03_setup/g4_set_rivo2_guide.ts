@@ -1,11 +1,10 @@
 // Guides the user through the calibration and asks the receiver whether it has finished.
 import { GAMgr } from '../../frame/ga_mgr';
 import { setDynamicDisp } from '../../frame/element_display';
-import { SetupMgr } from '../../receiver_link/setup_mgr';
 import { DispGuideMenu } from '../../view/disp_guide_menu';
 import { GuidePage } from '../guide_page';
 import { RivoStatusCheck } from '../rivo_status_check';
-import { isPhonePage } from '../setup_page_kit';
+import { isPhonePage, reloadSetupRecord } from '../setup_page_kit';
 import { PageSetupScreen } from '../setup_screen';
 import { SETUP_PAGES, addressFrom } from '../setup_transitions';
 
@@ -32,7 +31,7 @@ const page: GuidePage = new GuidePage({
     setDynamicDisp(avr.system.getRivoMicShape() === 'B' ? 'id_rivo_mic_b_img' : 'id_rivo_mic_a_img', 'on');
     check = new RivoStatusCheck({
       screen,
-      link: new SetupMgr('avr', false),
+      link: reloadSetupRecord(),
       netIf: () => avr.system.getUserConfig('netIf'),
       statusCommand: () => avr.getZcpCmdPath('zcpRivoResult'),
       isPhone: isPhonePage(),

@@ -6,7 +6,7 @@ import { DispGuideMenu } from '../../view/disp_guide_menu';
 import { GuidePage } from '../guide_page';
 import { checkedValue } from '../radio_group';
 import { RivoResultPage } from '../rivo_result_page';
-import { isPhonePage, whenPlatformReady } from '../setup_page_kit';
+import { isPhonePage, reloadSetupRecord, whenPlatformReady } from '../setup_page_kit';
 import { PageSetupScreen } from '../setup_screen';
 import { FINISH_PAGE, SETUP_PAGES, addressFrom, rivoResultBack, rivoResultNext } from '../setup_transitions';
 
@@ -15,7 +15,7 @@ let result: RivoResultPage | null = null;
 let setMgr: SetupMgr | null = null;
 
 function record(): SetupMgr {
-  setMgr ??= new SetupMgr('avr', false);
+  setMgr ??= reloadSetupRecord();
   return setMgr;
 }
 

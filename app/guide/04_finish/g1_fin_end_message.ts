@@ -8,12 +8,13 @@ import { SourceDevice } from '../../receiver_model/source_device';
 import { DispGuideMenu } from '../../view/disp_guide_menu';
 import { HOME_ADDRESS } from '../guide_addresses';
 import { GuidePage } from '../guide_page';
+import { reloadSetupRecord } from '../setup_page_kit';
 import { addressFrom, finishBack, needsManualSpeakerNote } from '../setup_transitions';
 
 let setMgr: SetupMgr | null = null;
 
 function record(): SetupMgr {
-  setMgr ??= new SetupMgr('avr', false);
+  setMgr ??= reloadSetupRecord();
   return setMgr;
 }
 

@@ -264,3 +264,59 @@ describe('finish page', () => {
     expect(events()).toEqual([]);
   });
 });
+
+describe('a lost or damaged setup record', () => {
+  const DEFAULT_SETUP = { model: '', zcp_url: '', rivo_use: 'yes', verify_use: 'no' };
+  const damages: Array<[string, string | null, string]> = [
+    ['missing', null, '[WARN]: No setup record is stored; it is made anew with its defaults.'],
+    ['no JSON', '{"model":', '[WARN]: The stored setup record cannot be read (SetupMgr construction error. objid is not found.); it is made anew with its defaults.'],
+    ['a field of the wrong form', '{"model":"WR-Halden7","zcp_url":7,"rivo_use":"no","verify_use":"yes"}',
+      '[WARN]: The stored setup record cannot be read (SetupMgr construction error. Incorrect setup record.); it is made anew with its defaults.'],
+  ];
+  // Each page goes on as for a receiver that was not found: by hand, no address to ask, nothing checked.
+  const pages: Array<[string, string, () => void]> = [
+    ['g3_set_set1_config', '03_setup', () => {
+      expect(shown('id_manual_avr')).toBe(true);
+      tap('id_next');
+      expect(opened()).toEqual(['g4_set_rivo1_confirm.html']);
+    }],
+    ['g4_set_rivo1_confirm', '03_setup', () => {
+      expect((document.getElementById('id_rivo_yes') as HTMLInputElement).checked).toBe(true);
+      tap('id_next');
+      expect(opened()).toEqual(['g4_set_rivo2_guide.html']);
+    }],
+    ['g4_set_rivo2_guide', '03_setup', () => {
+      tap('id_next');
+      expect(opened()).toEqual(['../04_finish/g1_fin_end_message.html']);
+    }],
+    ['g4_set_rivo3_result', '03_setup', () => {
+      expect(shown('id_zcp_working')).toBe(true);
+      currentDoubles().lifeCycle.fireReady();
+      // No receiver to read back from: the link refuses the start and the watchdog ends the wait.
+      expect(currentDoubles().nativeCall.requests).toEqual([]);
+      vi.advanceTimersByTime(30000);
+      expect(shown('id_zcp_err_dlg')).toBe(true);
+      callGlobal('cancelZcpVerify');
+      vi.advanceTimersByTime(100);
+      expect(opened()).toEqual(['../04_finish/g1_fin_end_message.html']);
+    }],
+    ['g1_fin_end_message', '04_finish', () => {
+      expect(shown('id_setup_note')).toBe(true);
+      tap('id_home_sp');
+      expect(opened()).toEqual(['../../index.html']);
+    }],
+  ];
+
+  it.each(pages.flatMap(([name, folder, walk]) => damages.map(([damage, text, line]) => [name, damage, folder, text, line, walk] as const)))(
+    '%s with a record %s logs why, makes it anew and goes on as without a receiver',
+    async (name, _damage, folder, text, line, walk) => {
+      seed('wired');
+      if (text === null) currentDoubles().store.removeItem('KEY_SETUPMGR_DATA_AVR');
+      else currentDoubles().store.setItem('KEY_SETUPMGR_DATA_AVR', text);
+      await openPage(name, ANDROID_UA, folder);
+      expect(currentDoubles().console.texts('warn')).toContain(line);
+      expect(setupRecord()).toEqual(DEFAULT_SETUP);
+      walk();
+    },
+  );
+});
