@@ -15,11 +15,6 @@ export interface ModelInfoSource {
   getModelInfo(): { name: string } | null;
 }
 
-/** What the report needs of the setup record: the user's Rivo choice. */
-export interface SetupInfoSource {
-  getSetupInfo(key: string): unknown;
-}
-
 const SETUP_OBJ_ID = 'avr';
 
 /**
@@ -177,15 +172,13 @@ export class GAMgr {
 
   /**
    * The end-of-guide report: the model, every answer of the guide as one event, and the answers
-   * joined into one summary. The Rivo choice comes from the given setup record, or else from the
-   * stored one.
+   * joined into one summary. The Rivo choice is read from the stored setup record.
    */
   g1FinEndMessage(
     appMgr: ModelInfoSource | null | undefined,
     avrModel: AvrModel | null | undefined,
     monitor: Monitor | null | undefined,
     sourceDevice: SourceDevice | null | undefined,
-    setupRecord?: SetupInfoSource | null,
   ): void {
     const client = this.sender();
     if (client === null) {
@@ -196,7 +189,7 @@ export class GAMgr {
       return;
     }
     client.sendEvent(GAMgr.CAT_MODEL, GAMgr.modelName(appMgr));
-    const answers = guideReportAnswers(avrModel, monitor, sourceDevice, () => GAMgr.rivoUse(setupRecord));
+    const answers = guideReportAnswers(avrModel, monitor, sourceDevice, () => GAMgr.storedRivoUse());
     let summary = '';
     for (const { key, value } of answers) {
       const answer = `${key}: ${value}`;
@@ -218,9 +211,9 @@ export class GAMgr {
     return appMgr.getModelInfo()?.name ?? '';
   }
 
-  private static rivoUse(setupRecord: SetupInfoSource | null | undefined): unknown {
+  private static storedRivoUse(): unknown {
     try {
-      return (setupRecord ?? new SetupMgr(SETUP_OBJ_ID, false)).getSetupInfo('rivo_use');
+      return new SetupMgr(SETUP_OBJ_ID, false).getSetupInfo('rivo_use');
     } catch (error) {
       DebugLog('error', '[ERROR]: GAMgr#g1FinEndMessage : the setup record could not be read : %s', String(error));
       return undefined;

@@ -36,7 +36,7 @@ const page: GuidePage = new GuidePage({
     const avr = new AvrModel('avr', null);
     const monitor = new Monitor('monitor', false);
     const srcDev = new SourceDevice('src_dev', false);
-    page.ga?.g1FinEndMessage(page.wlk, avr, monitor, srcDev, record());
+    page.ga?.g1FinEndMessage(page.wlk, avr, monitor, srcDev);
   },
   next: () => HOME_ADDRESS,
   back: () => {

@@ -137,13 +137,12 @@ describe('the end-of-guide report after a full walk on WR-Vennick7', () => {
     expect(currentDoubles().analytics.events().filter((event) => event.category === 'Model')).toHaveLength(2);
   });
 
-  it('takes the Rivo choice from the setup record the page hands over', () => {
+  it('reads the Rivo choice from the stored setup record', () => {
     walk(richWalk);
+    new SetupMgr('avr', false).setSetupInfo('rivo_use', 'no');
     currentDoubles().webView.agent = ANDROID;
-    new GAMgr().g1FinEndMessage(frame, new AvrModel('avr', null), new Monitor('monitor', false), new SourceDevice('src_dev', false), {
-      getSetupInfo: (key) => (key === 'rivo_use' ? 'yes' : null),
-    });
-    expect(reported().at(-1)).toBe('rivo_use: yes');
+    new GAMgr().g1FinEndMessage(frame, new AvrModel('avr', null), new Monitor('monitor', false), new SourceDevice('src_dev', false));
+    expect(reported().at(-1)).toBe('rivo_use: no');
   });
 
   it('sends nothing when the user opted out', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GAMgr } from '../../../app/frame/ga_mgr';
 import { resetPageBridge } from '../../../app/receiver_link/page_bridge';
 import { SetupMgr } from '../../../app/receiver_link/setup_mgr';
 import { AvrModel } from '../../../app/receiver_model/avr_model';
@@ -238,7 +239,11 @@ describe('finish page', () => {
 
   it('sends the end-of-guide report once it shows, and Home leaves at once without an event', async () => {
     seed('wired', { rivo_use: 'yes', verify_use: 'yes' });
+    const report = vi.spyOn(GAMgr.prototype, 'g1FinEndMessage');
     await openPage('g1_fin_end_message', ANDROID_UA, '04_finish');
+    // The frame, the receiver model, the TV answers and the playback devices; the report reads the setup record itself.
+    expect(report.mock.calls.map((args) => args.map((arg) => arg?.constructor.name))).toEqual([['AppMgr', 'AvrModel', 'Monitor', 'SourceDevice']]);
+    report.mockRestore();
     const sent = sentEvents();
     expect(sent[0]).toMatchObject({ category: 'Model', action: MODEL });
     expect(sent.filter((event) => event.category === 'Config').at(-1)).toMatchObject({ label: 'rivo_use: yes' });
