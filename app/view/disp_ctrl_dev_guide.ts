@@ -165,6 +165,10 @@ export class DispCtrlDevGuide {
     const devices = kind === 'monitor' ? DispCtrlDevGuide.displayIds(inout) : inout.getPlayerId(kind);
     const nodes: Node[] = [];
     const seen = new Map<string, number>();
+    // An id names one element: the warning's id stays on the first warning of the page, and every
+    // warning carries the word id as its class. The element's own content is about to be replaced.
+    const held = document.getElementById(LACK_OF_TERM);
+    let warningIdFree = held === null || element.contains(held);
     devices.forEach((deviceId, index) => {
       if (index > 0) {
         nodes.push(makeElement('div', 'gstep_separator'));
@@ -180,8 +184,11 @@ export class DispCtrlDevGuide {
       const right = makeElement('div', 'gstep_common2_right');
       const isDisplayRow = kind === 'monitor' && DISPLAY_IDS.includes(deviceId);
       if (!isDisplayRow && inout.getPlayerAssignError(deviceId) !== 'success') {
-        const warning = makeElement('div', '', wordOf(LACK_OF_TERM));
-        warning.id = LACK_OF_TERM;
+        const warning = makeElement('div', LACK_OF_TERM, wordOf(LACK_OF_TERM));
+        if (warningIdFree) {
+          warning.id = LACK_OF_TERM;
+          warningIdFree = false;
+        }
         right.appendChild(warning);
       } else {
         const records = isDisplayRow

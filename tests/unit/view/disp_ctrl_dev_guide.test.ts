@@ -133,6 +133,37 @@ describe('renderConnectDevices', () => {
     expect(rows().map((row) => row.cables)).toEqual(cables);
   });
 
+  describe('players that found no input', () => {
+    const WARNING = 'WID_CON_TOP_WARN_SRC_LACK_OF_TERM';
+    const unplaced = () => {
+      const avr = demoAvr('WR-Tallo5');
+      avr.inout.addPlayer('game', TERM_COMPOSIT, null, 'av');
+      avr.inout.addPlayer('bd_player', TERM_HDMI, 'bdp', 'av');
+      avr.inout.addPlayer('settop_box', TERM_COMPONENT, null, 'av');
+      avr.inout.addPlayer('turn_table', TERM_PHONO, null, 'audio');
+      return avr;
+    };
+    const warnings = () => Array.from(document.querySelectorAll(`.${WARNING}`)).map((cell) => [cell.id, cell.textContent]);
+
+    it('each show the note, and the id stands on the first one only', () => {
+      const avr = unplaced();
+      new DispCtrlDevGuide(ROOT).renderConnectDevices('id_list', avr.inout, 'av');
+      expect(rows().map((row) => row.cables)).toEqual([[`${WARNING}: Connection is not available`], ['wlc_cable_hdmi_img'], [WARNING]]);
+      expect(warnings()).toEqual([[WARNING, 'Connection is not available'], ['', 'Connection is not available']]);
+    });
+
+    it('keep one id over the lists of a page, also when a list is drawn again', () => {
+      const avr = unplaced();
+      const view = new DispCtrlDevGuide(ROOT);
+      view.renderConnectDevices('id_list', avr.inout, 'av');
+      view.renderConnectDevices('id_terminals', avr.inout, 'audio');
+      view.renderConnectDevices('id_list', avr.inout, 'av');
+      expect(document.querySelectorAll(`#${WARNING}`)).toHaveLength(1);
+      expect(byId('id_list').querySelector(`#${WARNING}`)).not.toBeNull();
+      expect(warnings()).toHaveLength(3);
+    });
+  });
+
   it('a phono player shows the analog cable pair', () => {
     const avr = demoAvr('WR-Halden7');
     avr.inout.addPlayer('turn_table', TERM_PHONO, null, 'audio');
