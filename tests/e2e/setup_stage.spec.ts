@@ -8,11 +8,11 @@ import type { SimNetwork } from '../../sim/sim_network';
 import { joinZcpPath, ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoint';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { demoModelKey, loadDemoSpecData } from '../unit/fixtures/demo_models';
+import { demoModelKey } from '../unit/fixtures/demo_models';
 import { analyticsEvents, expect, pageDrawn, ROOT, startSimHost, test, USER_AGENTS, type AnalyticsEventEntry, type SimHost } from './fixtures';
+import { seedGuideStore } from './guide_store';
 
 const MODEL = 'WR-Halden7';
-const ANDROID_RECORD = { platform: 'Android', model: 'Pixel 8', version: '14' };
 const ZCP_TABLE = zcpTableOf(readFileSync(join(ROOT, 'sim', 'content', 'model', demoModelKey(MODEL), 'specData.json'), 'utf8'));
 const RIGHT_SPEAKERS = { C: 'Large', S: 'Small', SB: 'Small', FP: 'Small', SW1: 'Use', SW2: 'None' };
 
@@ -53,24 +53,15 @@ interface Seed {
 
 /** The store as the Preparations and Connections stages leave it for the demo model. */
 async function seed(page: Page, options: Seed = {}): Promise<void> {
-  await page.goto(`${(options.host ?? simHost).host.url}guide/03_setup/setup_seed.html`);
-  const folder = new URL(`wlk/model/${demoModelKey(MODEL)}/`, page.url()).href;
-  await page.evaluate(({ spec, name, folder, device, netIf, zcpUrl, setup }) => {
-    const lib = globalThis.__wirelark;
-    localStorage.setItem('KEY_APPMGR_DEVICE', JSON.stringify(device));
-    localStorage.setItem('KEY_APPMGR_DATA', JSON.stringify({ name, spec_url: folder, spec_ver: 1, man_url: `${folder}manual/en.pdf` }));
-    const avr = new lib.AvrModel('avr', spec);
-    avr.system.setUserConfig('netIf', netIf);
-    new lib.Monitor('monitor', true);
-    new lib.SourceDevice('src_dev', true);
-    const mgr = new lib.SetupMgr('avr', true);
+  await seedGuideStore(page, `${(options.host ?? simHost).host.url}guide/03_setup/setup_seed.html`, MODEL, options.netIf ?? 'wired');
+  await page.evaluate(({ name, zcpUrl, setup }) => {
+    const mgr = new globalThis.__wirelark.SetupMgr('avr', false);
     if (zcpUrl !== '') {
       mgr.setSetupInfo('model', name);
       mgr.setSetupInfo('zcp_url', zcpUrl);
     }
     for (const [key, value] of Object.entries(setup)) mgr.setSetupInfo(key, value);
-  }, { spec: loadDemoSpecData(MODEL), name: MODEL, folder, device: ANDROID_RECORD, netIf: options.netIf ?? 'wired',
-    zcpUrl: options.zcpUrl ?? '', setup: options.setup ?? {} });
+  }, { name: MODEL, zcpUrl: options.zcpUrl ?? '', setup: options.setup ?? {} });
 }
 
 function setupRecord(page: Page): Promise<Record<string, string>> {
