@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GAMgr } from '../../../app/frame/ga_mgr';
+import type { GuideFolder } from '../../../scripts/page_table';
 import { resetPageBridge } from '../../../app/receiver_link/page_bridge';
 import { SetupMgr } from '../../../app/receiver_link/setup_mgr';
 import { AvrModel } from '../../../app/receiver_model/avr_model';
@@ -279,7 +280,7 @@ describe('a lost or damaged setup record', () => {
       '[WARN]: The stored setup record cannot be read (SetupMgr construction error. Incorrect setup record.); it is made anew with its defaults.'],
   ];
   // Each page goes on as for a receiver that was not found: by hand, no address to ask, nothing checked.
-  const pages: Array<[string, string, () => void]> = [
+  const pages: Array<[string, GuideFolder, () => void]> = [
     ['g3_set_set1_config', '03_setup', () => {
       expect(shown('id_manual_avr')).toBe(true);
       tap('id_next');
