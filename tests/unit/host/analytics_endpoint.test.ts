@@ -68,10 +68,26 @@ describe('the host\'s analytics log', () => {
     expect((await readLog()).entries).toEqual([back('/a.html', 'a'), back('/b.html', 'b')]);
   });
 
+  it('appends each numbered batch of a page once, in order, however often it comes', async () => {
+    const batch = (seq: number, instance = 'page-1') => ({ instance, seq, entries: [back('/a.html', `${instance} ${seq}`)] });
+    expect(await (await post({ batches: [batch(1), batch(2)] })).json()).toEqual({ appended: 2 });
+    expect(await (await post({ batches: [batch(2), batch(3)] })).json()).toEqual({ appended: 1 });
+    expect(await (await post({ batches: [batch(1, 'page-2')] })).json()).toEqual({ appended: 1 });
+    expect((await readLog()).entries).toEqual([
+      back('/a.html', 'page-1 1'),
+      back('/a.html', 'page-1 2'),
+      back('/a.html', 'page-1 3'),
+      back('/a.html', 'page-2 1'),
+    ]);
+  });
+
   it.each<[string, unknown]>([
     ['no JSON', '{"kind":'],
     ['a call of no known kind', { kind: 'screen', page: '/a.html' }],
     ['a list with one malformed call', [back('/a.html', 'a'), { kind: 'event', category: 'Control', page: '/a.html' }]],
+    ['batches that are no list', { batches: 'all' }],
+    ['a batch without its number', { batches: [{ instance: 'p', entries: [back('/a.html', 'a')] }] }],
+    ['a batch with a malformed call', { batches: [{ instance: 'p', seq: 1, entries: [{ kind: 'event', page: '/a.html' }] }] }],
   ])('refuses %s with 400 and appends nothing', async (_name, body) => {
     const response = await post(body);
     expect(response.status).toBe(400);
