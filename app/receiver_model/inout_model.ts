@@ -315,7 +315,7 @@ export class InOutModel {
     return typeof id === 'string' && hasKey(this.cfg.devices, id) ? assignedTermInfo(this.cfg.devices[id]) : [];
   }
 
-  /** Places every device again and recomputes the flags; the number of search nodes visited. */
+  /** Places every device again and recomputes the flags; the number of search steps taken. */
   assignDevice(): number {
     const nodes = assignDevice(this.cfg, this.rules);
     this.checkDeviceConnectionWarning();

@@ -59,7 +59,7 @@ export interface SearchProblem {
   readonly working: readonly DeviceRecord[];
   readonly candidates: readonly (readonly string[])[];
   readonly options: readonly (readonly number[])[];
-  /** Search nodes visited, counted by the search. */
+  /** Search steps taken, counted by the search. */
   nodes: number;
 }
 
@@ -103,7 +103,9 @@ export function getInputOptionArr(device: DeviceRecord, state: PlacementState, r
   return [];
 }
 
+const VIDEO = [TERM_COMPONENT, TERM_COMPOSIT];
 const VIDEO_SOUND = [TERM_OPTICAL, TERM_COAXIAL, TERM_ANALOG];
+const SOUND_ONLY = [...VIDEO_SOUND, TERM_PHONO];
 
 /** The terminal sets a device may occupy on one input, in the order they are tried. */
 export function getTermOptionArr(device: DeviceRecord): number[] {
@@ -113,7 +115,7 @@ export function getTermOptionArr(device: DeviceRecord): number[] {
     options.push(TERM_HDMI);
   }
   // Video never goes without a sound terminal on the same input.
-  for (const video of [TERM_COMPONENT, TERM_COMPOSIT]) {
+  for (const video of VIDEO) {
     if (t & video) {
       for (const sound of VIDEO_SOUND) {
         if (t & sound) {
@@ -123,7 +125,7 @@ export function getTermOptionArr(device: DeviceRecord): number[] {
     }
   }
   if (device.srcType !== 'av' && (t & (TERM_HDMI | TERM_COMPONENT | TERM_COMPOSIT)) === 0) {
-    for (const sound of [...VIDEO_SOUND, TERM_PHONO]) {
+    for (const sound of SOUND_ONLY) {
       if (t & sound) {
         options.push(sound);
       }
@@ -175,17 +177,20 @@ export function addUserInputDevice(state: PlacementState, device: DeviceRecord):
 /**
  * Places the devices of the priority order afresh. While the search cannot place the whole working
  * list, the first device that does not fit is marked "noTermLeft" and dropped, and the search runs
- * again. Returns the number of search nodes visited.
+ * again. Returns the number of search steps taken.
  */
 export function assignDevice(
   state: PlacementState,
   rules: CandidateRules,
   search: PlacementSearch = assignDeviceRecursive,
 ): number {
-  for (const entry of Object.values(state.input)) {
+  // The records have no prototype, so for-in walks only their own entries, and builds no list.
+  for (const name in state.input) {
+    const entry = state.input[name] as InputEntry;
     entry.device = null;
   }
-  for (const device of Object.values(state.devices)) {
+  for (const id in state.devices) {
+    const device = state.devices[id] as DeviceRecord;
     device.input = null;
     device.useTerm = TERM_NONE;
     if (device.conErr === 'noTermLeft') {
@@ -217,97 +222,205 @@ export function assignDevice(
   return nodes;
 }
 
-interface Move {
-  input: number;
-  option: number;
+function firstFit(termBit: number, options: readonly number[] | undefined): number | undefined {
+  if (options !== undefined) {
+    for (const option of options) {
+      if (fits(termBit, option)) {
+        return option;
+      }
+    }
+  }
+  return undefined;
+}
+
+/** Backtracking steps per device after which the search turns to matching. */
+const BACKTRACK_STEPS_PER_DEVICE = 2;
+
+/**
+ * The search. Most placements go through on the first path tried or after a short detour, and
+ * plain backtracking finds those soonest; once it has taken a few steps per device, the matching
+ * search, which gives the same answer in polynomial time, takes over.
+ */
+export function assignDeviceRecursive(problem: SearchProblem): number {
+  const { state, working, candidates, options } = problem;
+  const length = working.length;
+  let steps = BACKTRACK_STEPS_PER_DEVICE * length + 8;
+  // Per placed device, the index of its candidate input and the input's name: the path so far.
+  const tried: number[] = [];
+  const taken: string[] = [];
+  let from = 0;
+  let best = 0;
+  problem.nodes += 1;
+  while (tried.length < length) {
+    const depth = tried.length;
+    const device = working[depth] as DeviceRecord;
+    const inputs = candidates[depth] ?? [];
+    let placed = false;
+    for (let index = from; index < inputs.length; index += 1) {
+      const name = inputs[index] as string;
+      const entry = state.input[name];
+      if (entry === undefined || entry.device !== null) {
+        continue;
+      }
+      // The devices after this one see only that the input is taken, so its other options change nothing.
+      const fit = firstFit(entry.termBit, options[depth]);
+      if (fit !== undefined) {
+        entry.device = device.id;
+        device.input = name;
+        device.useTerm = fit;
+        tried.push(index);
+        taken.push(name);
+        placed = true;
+        break;
+      }
+    }
+    if (placed) {
+      problem.nodes += 1;
+      best = Math.max(best, tried.length);
+      from = 0;
+      continue;
+    }
+    steps -= 1;
+    if (tried.length === 0 || steps < 0) {
+      break;
+    }
+    from = (tried.pop() as number) + 1;
+    release(state, working[tried.length], taken.pop());
+  }
+  if (tried.length === length) {
+    return length;
+  }
+  while (taken.length > 0) {
+    release(state, working[taken.length - 1], taken.pop());
+  }
+  return steps < 0 ? matchingSearch(problem) : best;
+}
+
+function release(state: PlacementState, device: DeviceRecord | undefined, name: string | undefined): void {
+  const entry = name === undefined ? undefined : state.input[name];
+  if (entry !== undefined) {
+    entry.device = null;
+  }
+  if (device !== undefined) {
+    device.input = null;
+    device.useTerm = TERM_NONE;
+  }
 }
 
 /**
- * The backtracking search, trimmed without changing its answer. Devices after D see only which
- * inputs are taken, never which option D took, so on each input only D's first fitting option is
- * tried, a repeated candidate input is tried once, and the best depth reached from a given set of
- * taken inputs at a given depth is remembered.
+ * The backtracking search's answer without its backtracking. Devices after D see only which
+ * inputs are taken, never which option D took, so a front of the working list can be placed
+ * exactly when its devices can be matched to distinct free inputs, and the first complete
+ * placement in the order of trying gives each device in turn its first candidate input (with the
+ * first option that fits there) after which the devices behind it can still be matched.
  */
-export function assignDeviceRecursive(problem: SearchProblem): number {
-  const { state, working } = problem;
+export function matchingSearch(problem: SearchProblem): number {
+  const { state, working, candidates, options } = problem;
   const length = working.length;
   const names = Object.keys(state.input);
-  const indexOf = new Map(names.map((name, index) => [name, index]));
-  const taken = new Uint32Array(Math.max(1, Math.ceil(names.length / 32)));
-  names.forEach((name, index) => {
-    if (state.input[name]?.device !== null) {
-      taken[index >>> 5] = (taken[index >>> 5] ?? 0) | (1 << (index & 31));
-    }
-  });
+  const slotOf = new Map(names.map((name, slot) => [name, slot]));
+  const owner = new Int32Array(names.length).fill(-1);
+  const slotOfDevice = new Int32Array(length).fill(-1);
+  const seenAt = new Int32Array(names.length);
+  const fixed = new Uint8Array(names.length);
+  let stamp = 0;
 
-  const moves: Move[][] = working.map((_device, depth) => {
-    const seen = new Set<number>();
-    const list: Move[] = [];
-    for (const name of problem.candidates[depth] ?? []) {
-      const index = indexOf.get(name);
-      if (index === undefined || seen.has(index)) {
+  // Each device's free inputs as slots, each once, with the first option that fits there.
+  const slots: number[][] = [];
+  const fitOn: number[][] = [];
+  for (let depth = 0; depth < length; depth += 1) {
+    stamp += 1;
+    const deviceSlots: number[] = [];
+    const deviceFits: number[] = [];
+    for (const name of candidates[depth] ?? []) {
+      const slot = slotOf.get(name);
+      const entry = state.input[name];
+      if (slot === undefined || entry === undefined || entry.device !== null || seenAt[slot] === stamp) {
         continue;
       }
-      seen.add(index);
-      const termBit = state.input[name]?.termBit ?? TERM_NONE;
-      const option = (problem.options[depth] ?? []).find((candidate) => fits(termBit, candidate));
-      if (option !== undefined) {
-        list.push({ input: index, option });
+      seenAt[slot] = stamp;
+      const fit = firstFit(entry.termBit, options[depth]);
+      if (fit !== undefined) {
+        deviceSlots.push(slot);
+        deviceFits.push(fit);
       }
     }
-    return list;
-  });
+    slots.push(deviceSlots);
+    fitOn.push(deviceFits);
+  }
 
-  const key: () => number | string = taken.length === 1 ? () => taken[0] ?? 0 : () => taken.join(',');
-  const known: Map<number | string, number>[] = working.map(() => new Map());
-  const chosen: Move[] = [];
-
-  const visit = (depth: number): number => {
+  // Kuhn's augmenting path: moves seated devices along until one reaches a free slot.
+  const seat = (depth: number): boolean => {
     problem.nodes += 1;
-    if (depth === length) {
-      return depth;
-    }
-    let best = depth;
-    const next = depth + 1;
-    for (const move of moves[depth] ?? []) {
-      const word = move.input >>> 5;
-      const bit = 1 << (move.input & 31);
-      const before = taken[word] ?? 0;
-      if (before & bit) {
+    for (const slot of slots[depth] ?? []) {
+      if (seenAt[slot] === stamp || fixed[slot] === 1) {
         continue;
       }
-      taken[word] = before | bit;
-      const memo = known[next];
-      const takenKey = key();
-      const remembered = memo?.get(takenKey);
-      const reached = remembered ?? visit(next);
-      if (reached === length) {
-        chosen[depth] = move;
-        return length;
+      seenAt[slot] = stamp;
+      const holder = owner[slot] ?? -1;
+      if (holder < 0 || seat(holder)) {
+        owner[slot] = depth;
+        slotOfDevice[depth] = slot;
+        return true;
       }
-      if (remembered === undefined) {
-        memo?.set(takenKey, reached);
-      }
-      taken[word] = before;
-      best = Math.max(best, reached);
     }
-    return best;
+    return false;
   };
 
-  const reached = visit(0);
-  if (reached === length) {
-    chosen.forEach((move, depth) => {
-      const device = working[depth];
-      const name = names[move.input];
-      const entry = name === undefined ? undefined : state.input[name];
-      if (device !== undefined && name !== undefined && entry !== undefined) {
-        entry.device = device.id;
-        device.input = name;
-        device.useTerm = move.option;
-      }
-    });
+  // The front that can be placed ends at the first device that no augmenting path seats.
+  for (let depth = 0; depth < length; depth += 1) {
+    stamp += 1;
+    if (!seat(depth)) {
+      return depth;
+    }
   }
-  return reached;
+
+  // Moves a device to a slot when the devices behind it can still be seated, else changes nothing.
+  const settle = (depth: number, slot: number): boolean => {
+    const current = slotOfDevice[depth] ?? -1;
+    if (current === slot) {
+      return true;
+    }
+    const holder = owner[slot] ?? -1;
+    owner[current] = -1;
+    owner[slot] = depth;
+    slotOfDevice[depth] = slot;
+    if (holder < 0) {
+      return true;
+    }
+    slotOfDevice[holder] = -1;
+    stamp += 1;
+    seenAt[slot] = stamp;
+    if (seat(holder)) {
+      return true;
+    }
+    owner[slot] = holder;
+    slotOfDevice[holder] = slot;
+    owner[current] = depth;
+    slotOfDevice[depth] = current;
+    return false;
+  };
+
+  // Front to back, each device keeps the first of its slots that the devices behind it leave it.
+  for (let depth = 0; depth < length; depth += 1) {
+    const deviceSlots = slots[depth] ?? [];
+    for (let index = 0; index < deviceSlots.length; index += 1) {
+      const slot = deviceSlots[index] ?? -1;
+      if (fixed[slot] === 0 && settle(depth, slot)) {
+        fixed[slot] = 1;
+        const device = working[depth];
+        const name = names[slot];
+        const entry = name === undefined ? undefined : state.input[name];
+        if (device !== undefined && name !== undefined && entry !== undefined) {
+          entry.device = device.id;
+          device.input = name;
+          device.useTerm = fitOn[depth]?.[index] ?? TERM_NONE;
+        }
+        break;
+      }
+    }
+  }
+  return length;
 }
 
 /** The terminals a device occupies, highest bit first; phono is drawn as an analog cable. */

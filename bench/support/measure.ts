@@ -39,3 +39,61 @@ export function printTable(header: readonly string[], rows: readonly (readonly s
 export function formatMs(ms: number): string {
   return ms < 0.1 ? ms.toFixed(4) : ms < 10 ? ms.toFixed(3) : ms.toFixed(1);
 }
+
+/** Median and spread (lowest, highest) of some figures. */
+export interface Spread {
+  median: number;
+  low: number;
+  high: number;
+}
+
+export function spreadOf(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)] ?? 0, low: sorted[0] ?? 0, high: sorted[sorted.length - 1] ?? 0 };
+}
+
+/** "median [low-high]", each figure through `format`. */
+export function formatSpread(spread: Spread, format: (value: number) => string): string {
+  return `${format(spread.median)} [${format(spread.low)}-${format(spread.high)}]`;
+}
+
+/**
+ * Times each contender in `rounds` interleaved rounds, so that a slow spell of the machine falls
+ * on all of them alike; in every round each runs `repeat` times in a row, and the order of the
+ * contenders turns round from one round to the next. Gives, per contender, the milliseconds of one
+ * run in each round. One untimed round first lets the engine compile them all.
+ */
+export function interleavedRounds(
+  contenders: readonly (() => unknown)[],
+  options: { rounds: number; repeat: number },
+): number[][] {
+  const times = contenders.map((): number[] => []);
+  for (let round = -1; round < options.rounds; round += 1) {
+    const order = contenders.map((_contender, index) => index);
+    if (round % 2 === 1) {
+      order.reverse();
+    }
+    for (const index of order) {
+      const contender = contenders[index] as () => unknown;
+      const start = performance.now();
+      for (let run = 0; run < options.repeat; run += 1) {
+        contender();
+      }
+      if (round >= 0) {
+        times[index]?.push((performance.now() - start) / options.repeat);
+      }
+    }
+  }
+  return times;
+}
+
+/** How many runs of `once` take about `targetMs` together (at least one). */
+export function repeatFor(once: () => unknown, targetMs: number): number {
+  const start = performance.now();
+  let runs = 0;
+  while (performance.now() - start < targetMs / 4 || runs < 1) {
+    once();
+    runs += 1;
+  }
+  return Math.max(1, Math.round((runs * targetMs) / (performance.now() - start)));
+}

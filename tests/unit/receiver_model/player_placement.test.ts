@@ -7,6 +7,7 @@ import {
   getInputOptionArr,
   getTermOptionArr,
   makePlayer,
+  matchingSearch,
   type DeviceRecord,
   type DeviceType,
   type PlacementState,
@@ -23,7 +24,16 @@ import {
   TERM_OPTICAL as O,
   TERM_PHONO as P,
 } from '../../../app/receiver_model/term_bits';
-import { LARGE_RECEIVER_SECTION, pathologicalSection } from '../../fixtures/inout_receivers';
+import {
+  GUIDE_MOST_DEVICES,
+  LARGE_RECEIVER_SECTION,
+  manyPlayers,
+  pathologicalSection,
+  scarcePhonoPlayers,
+  scarcePhonoSection,
+  placementWith,
+  type PlayerSpec,
+} from '../../fixtures/inout_receivers';
 import { currentDoubles } from '../../../platform/doubles';
 import { InOutModel } from '../../../app/receiver_model/inout_model';
 import { inputsOnly, reloadModel, sectionWith, storedConfig } from './inout_fixture';
@@ -164,7 +174,7 @@ describe('addUserInputDevice', () => {
   });
 });
 
-// Two algorithms, one answer: the fast search against the literal one on random receivers.
+// Three searches, one answer: the default and the matching search against the literal one.
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -237,35 +247,65 @@ function randomDevice(rand: () => number, id: string): DeviceRecord {
 
 const IDS = ['tv1', 'tv2', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'];
 
-describe('the fast search against the literal search', () => {
+function hasMark(state: PlacementState): boolean {
+  return Object.values(state.devices).some((device) => device.conErr === 'noTermLeft');
+}
+
+/** Places with the default search and with the matching search alone; both must give the literal search's answer. */
+function expectLiteralAnswer(state: PlacementState, rules: ReturnType<typeof candidateRules>): void {
+  const reference = structuredClone(state);
+  const matched = structuredClone(state);
+  assignDevice(reference, rules, literalSearch());
+  assignDevice(matched, rules, matchingSearch);
+  assignDevice(state, rules);
+  expect(state).toEqual(reference);
+  expect(matched).toEqual(reference);
+}
+
+const COAXIAL_WANTED: readonly PlayerSpec[] = [
+  ['tv1', X, 'tvAudio', null],
+  ['bd_player', CV | X, 'bdp', 'av'],
+  ['settop_box', V | X, null, 'av'],
+  ['game', CV | X, null, 'av'],
+  ['cd_player', X, null, 'audio'],
+  ['audio_src_dev1', X, null, 'audio'],
+];
+
+describe('the search against the literal search', () => {
   it('gives the same placement, marks and order on many random receivers and device lists', () => {
     const rand = mulberry32(20260501);
     let marked = 0;
     let placedAll = 0;
+    let detoured = 0;
     for (let round = 0; round < 2500; round += 1) {
       const { state, rules } = stateOf(randomSection(rand));
       const adds = 1 + Math.floor(rand() * 9);
       for (let step = 0; step < adds; step += 1) {
         addUserInputDevice(state, randomDevice(rand, pick(rand, IDS)));
         const reference = structuredClone(state);
+        const matched = structuredClone(state);
         const literalNodes = assignDevice(reference, rules, literalSearch());
-        const fastNodes = assignDevice(state, rules);
+        assignDevice(state, rules);
+        assignDevice(matched, rules, matchingSearch);
         // The matcher's deep comparison is most of this loop's time: equal texts are equal states, anything else goes to it.
         if (JSON.stringify(state) !== JSON.stringify(reference)) expect(state).toEqual(reference);
-        if (fastNodes > literalNodes) expect(fastNodes).toBeLessThanOrEqual(literalNodes);
+        if (JSON.stringify(matched) !== JSON.stringify(reference)) expect(matched).toEqual(reference);
+        // All placed, but only after the literal search went back on its first path.
+        if (literalNodes > state.devIdPriOdr.length + 1 && !hasMark(state)) detoured += 1;
       }
-      const marks = Object.values(state.devices).filter((device) => device.conErr === 'noTermLeft').length;
-      marked += marks > 0 ? 1 : 0;
-      placedAll += marks === 0 ? 1 : 0;
+      marked += hasMark(state) ? 1 : 0;
+      placedAll += hasMark(state) ? 0 : 1;
     }
-    // The random cases must reach both outcomes often, or the comparison proves little.
+    // The random cases must reach every outcome often, or the comparison proves little.
     expect(marked).toBeGreaterThan(300);
     expect(placedAll).toBeGreaterThan(300);
+    expect(detoured).toBeGreaterThan(300);
   });
 
   it.each([
     ['the largest receiver', LARGE_RECEIVER_SECTION as JsonRecord],
     ['a receiver of six inputs that take every kind', pathologicalSection(6)],
+    ['a receiver of seven inputs of which one takes phono', scarcePhonoSection(7)],
   ])('agrees on %s with more devices than inputs', (_name, section) => {
     const rand = mulberry32(7);
     for (let round = 0; round < 20; round += 1) {
@@ -273,15 +313,52 @@ describe('the fast search against the literal search', () => {
       for (const id of [...IDS, 'p8', 'p9', 'p10'].slice(0, 8 + Math.floor(rand() * 4))) {
         addUserInputDevice(state, randomDevice(rand, id));
       }
-      const reference = structuredClone(state);
-      assignDevice(reference, rules, literalSearch());
-      assignDevice(state, rules);
-      expect(state).toEqual(reference);
+      expectLiteralAnswer(state, rules);
     }
+  });
+
+  const coaxialOnce = inputsOnly(
+    Object.fromEntries(['IN1', 'IN2', 'IN3', 'IN4', 'IN5'].map((name) => [name, name === 'IN4' ? KINDS : KINDS.filter((kind) => kind !== 'coaxial')])),
+    { tvAudioInput: ['IN1', 'IN4'], bdSceneInput: 'IN4' },
+  );
+
+  it.each<[string, JsonRecord, readonly PlayerSpec[], number]>([
+    ['every kind on seven inputs, the guide\'s most devices', pathologicalSection(7), GUIDE_MOST_DEVICES, 3],
+    ['every kind on seven inputs, eleven players', pathologicalSection(7), manyPlayers(11), 4],
+    ['every kind on five inputs, twelve players', pathologicalSection(5), manyPlayers(12), 7],
+    ['the one phono input wanted by the players tried first and by two turntables', scarcePhonoSection(7), scarcePhonoPlayers(5), 1],
+    ['one coaxial input that every option of every device needs', coaxialOnce, COAXIAL_WANTED, 5],
+  ])('agrees on %s', (_name, section, devices, misfits) => {
+    const { state, rules } = placementWith(section, devices);
+    expectLiteralAnswer(state, rules);
+    expect(Object.values(state.devices).filter((device) => device.conErr === 'noTermLeft')).toHaveLength(misfits);
+  });
+
+  it('gives the scarce phono input to the turntable and moves the players that tried it first', () => {
+    const { state, rules } = placementWith(scarcePhonoSection(4), scarcePhonoPlayers(3));
+    assignDevice(state, rules);
+    expect(['hdmi_1', 'hdmi_2', 'hdmi_3', 'turn_table', 'turn_table_2'].map((id) => state.devices[id]?.input)).toEqual([
+      'IN2',
+      'IN3',
+      'IN4',
+      'IN1',
+      null,
+    ]);
+    expect(state.devices['turn_table_2']?.conErr).toBe('noTermLeft');
+  });
+
+  it.each([
+    ['24 inputs that take every kind, 26 players', pathologicalSection(24), manyPlayers(26)],
+    ['24 inputs of which one takes phono', scarcePhonoSection(24), scarcePhonoPlayers(23)],
+  ])('takes a number of steps that grows with the size, not with the arrangements, on %s', (_name, section, devices) => {
+    const { state, rules } = placementWith(section as JsonRecord, devices);
+    // The literal search would try more arrangements than a test could wait for.
+    expect(assignDevice(state, rules)).toBeLessThan(devices.length ** 3);
+    expect(state.devIdPriOdr.filter((id) => state.devices[id]?.input !== null)).toHaveLength(24);
   });
 });
 
-describe('the fast search on receivers of more than 32 inputs', () => {
+describe('the search on receivers of more than 32 inputs', () => {
   it('agrees with the literal search when the inputs that matter lie past the 32nd', () => {
     const inputTerm: Record<string, string[]> = {};
     for (let index = 1; index <= 34; index += 1) {
@@ -293,10 +370,7 @@ describe('the fast search on receivers of more than 32 inputs', () => {
       addUserInputDevice(state, makePlayer(id, H, null, 'av'));
     }
     addUserInputDevice(state, makePlayer('p4', P, null, 'audio'));
-    const reference = structuredClone(state);
-    assignDevice(reference, rules, literalSearch());
-    assignDevice(state, rules);
-    expect(state).toEqual(reference);
+    expectLiteralAnswer(state, rules);
     expect(state.devices['tv1']?.input).toBe('IN33');
     expect(state.devices['p1']?.input).toBe('IN34');
     expect(['p2', 'p3'].map((id) => state.devices[id]?.conErr)).toEqual(['noTermLeft', 'noTermLeft']);
