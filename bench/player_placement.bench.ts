@@ -1,6 +1,6 @@
 // Time of one placement run, ours against the literal backtracking search, in interleaved rounds.
 // Where the literal search gets through, it is the floor and each row gives the speed ratio;
-// on the worst cases (up to 24 inputs and 24 devices) it gives up, and ours is held to 5 ms.
+// on the worst cases (up to 24 inputs, 24 devices and a few more) it gives up, and ours is held to 5 ms.
 import { assignDevice, type PlacementState } from '../app/receiver_model/player_placement';
 import {
   GUIDE_MOST_DEVICES,
@@ -28,7 +28,7 @@ interface Case {
   devices: readonly PlayerSpec[];
 }
 
-const GUIDE_MOST = 'guide\'s most: TV sound + 9 players';
+const GUIDE_MOST = "guide's most: TV sound + 9 players";
 
 const LARGE = 'largest fixture (12 mixed)';
 const everyKind = (inputs: number): string => `${inputs} inputs, every kind`;
@@ -48,6 +48,7 @@ function cases(): Case[] {
     for (const devices of [GUIDE_MOST_DEVICES, manyPlayers(inputs + 2), manyPlayers(20), manyPlayers(24)]) {
       list.push({ receiver: everyKind(inputs), section: pathologicalSection(inputs), devices });
     }
+    list.push({ receiver: scarce(inputs), section: scarcePhonoSection(inputs), devices: GUIDE_MOST_DEVICES });
     list.push({ receiver: scarce(inputs), section: scarcePhonoSection(inputs), devices: scarcePhonoPlayers(inputs - 2) });
     list.push({ receiver: scarce(inputs), section: scarcePhonoSection(inputs), devices: scarcePhonoPlayers(inputs - 1) });
   }

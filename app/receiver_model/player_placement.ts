@@ -87,15 +87,20 @@ export function makePlayer(id: string, term: number, type: DeviceType, srcType: 
 
 /** The inputs a device may take, in the order they are tried. */
 export function getInputOptionArr(device: DeviceRecord, state: PlacementState, rules: CandidateRules): string[] {
+  return [...inputOptionsOf(device, state, rules)];
+}
+
+/** As `getInputOptionArr`, for reading only: it may hand out the configuration's own lists. */
+function inputOptionsOf(device: DeviceRecord, state: PlacementState, rules: CandidateRules): readonly string[] {
   if (device.type === 'tvAudio') {
-    return [...rules.tvAudioInput];
+    return rules.tvAudioInput;
   }
   if (device.type === 'bdp') {
     // A receiver without a scene input simply starts the BD player on the AV inputs.
-    return rules.bdFirstInput === undefined ? [...state.inputNameAv] : [rules.bdFirstInput, ...state.inputNameAv];
+    return rules.bdFirstInput === undefined ? state.inputNameAv : [rules.bdFirstInput, ...state.inputNameAv];
   }
   if (device.srcType === 'av') {
-    return [...state.inputNameAv];
+    return state.inputNameAv;
   }
   if (device.srcType === 'audio') {
     return [...state.inputNameAudio, ...state.inputNameAv];
@@ -184,13 +189,17 @@ export function assignDevice(
   rules: CandidateRules,
   search: PlacementSearch = assignDeviceRecursive,
 ): number {
-  // The records have no prototype, so for-in walks only their own entries, and builds no list.
+  // The input table has no prototype, so for-in walks only its own entries, and builds no list.
   for (const name in state.input) {
     const entry = state.input[name] as InputEntry;
     entry.device = null;
   }
-  for (const id in state.devices) {
-    const device = state.devices[id] as DeviceRecord;
+  // The add order holds every device, once.
+  for (const id of state.devIdAddOdr) {
+    const device = state.devices[id];
+    if (device === undefined) {
+      continue;
+    }
     device.input = null;
     device.useTerm = TERM_NONE;
     if (device.conErr === 'noTermLeft') {
@@ -200,7 +209,7 @@ export function assignDevice(
   const working = state.devIdPriOdr
     .map((id) => state.devices[id])
     .filter((device): device is DeviceRecord => device !== undefined);
-  const candidates = working.map((device) => getInputOptionArr(device, state, rules));
+  const candidates = working.map((device) => inputOptionsOf(device, state, rules));
   const options = working.map(getTermOptionArr);
   let nodes = 0;
   while (working.length > 0) {
