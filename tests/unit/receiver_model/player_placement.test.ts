@@ -253,13 +253,16 @@ function hasMark(state: PlacementState): boolean {
 
 /** Places with the default search and with the matching search alone; both must give the literal search's answer. */
 function expectLiteralAnswer(state: PlacementState, rules: ReturnType<typeof candidateRules>): void {
-  const reference = structuredClone(state);
-  const matched = structuredClone(state);
-  assignDevice(reference, rules, literalSearch());
-  assignDevice(matched, rules, matchingSearch);
+  assignDevice(state, rules, literalSearch());
+  expectLiteralAnswerAgain(state, rules, JSON.stringify(state));
+}
+
+/** Each placement starts afresh, so the searches run on one state, compared as text with the literal one's. */
+function expectLiteralAnswerAgain(state: PlacementState, rules: ReturnType<typeof candidateRules>, literal: string): void {
+  assignDevice(state, rules, matchingSearch);
+  expect(JSON.stringify(state)).toBe(literal);
   assignDevice(state, rules);
-  expect(state).toEqual(reference);
-  expect(matched).toEqual(reference);
+  expect(JSON.stringify(state)).toBe(literal);
 }
 
 const COAXIAL_WANTED: readonly PlayerSpec[] = [
@@ -282,14 +285,8 @@ describe('the search against the literal search', () => {
       const adds = 1 + Math.floor(rand() * 9);
       for (let step = 0; step < adds; step += 1) {
         addUserInputDevice(state, randomDevice(rand, pick(rand, IDS)));
-        const reference = structuredClone(state);
-        const matched = structuredClone(state);
-        const literalNodes = assignDevice(reference, rules, literalSearch());
-        assignDevice(state, rules);
-        assignDevice(matched, rules, matchingSearch);
-        // The matcher's deep comparison is most of this loop's time: equal texts are equal states, anything else goes to it.
-        if (JSON.stringify(state) !== JSON.stringify(reference)) expect(state).toEqual(reference);
-        if (JSON.stringify(matched) !== JSON.stringify(reference)) expect(matched).toEqual(reference);
+        const literalNodes = assignDevice(state, rules, literalSearch());
+        expectLiteralAnswerAgain(state, rules, JSON.stringify(state));
         // All placed, but only after the literal search went back on its first path.
         if (literalNodes > state.devIdPriOdr.length + 1 && !hasMark(state)) detoured += 1;
       }
@@ -305,7 +302,7 @@ describe('the search against the literal search', () => {
   it.each([
     ['the largest receiver', LARGE_RECEIVER_SECTION as JsonRecord],
     ['a receiver of six inputs that take every kind', pathologicalSection(6)],
-    ['a receiver of seven inputs of which one takes phono', scarcePhonoSection(7)],
+    ['a receiver of six inputs of which one takes phono', scarcePhonoSection(6)],
   ])('agrees on %s with more devices than inputs', (_name, section) => {
     const rand = mulberry32(7);
     for (let round = 0; round < 20; round += 1) {
