@@ -18,7 +18,7 @@ import { formatMs, formatSpread, interleavedRounds, printTable, repeatFor, sprea
 
 const LITERAL_NODE_BUDGET = 1_000_000;
 const ROUNDS = 9;
-const ROUND_MS = 3;
+const ROUND_MS = 5;
 const TARGET_MS = 5;
 const TARGET_SPEED = 1;
 
@@ -82,6 +82,37 @@ function literalSteps(section: unknown, devices: readonly PlayerSpec[]): number 
 const speed = (value: number): string => `${value.toFixed(2)}x`;
 const ms = (value: number): string => formatMs(value);
 
+interface Prepared {
+  label: string[];
+  ours: { state: PlacementState; once: () => number };
+  steps: number;
+  literal: { state: PlacementState; once: () => number; steps: number } | null;
+  repeat: number;
+}
+
+function prepare(entry: Case): Prepared {
+  const ours = placementWith(entry.section, entry.devices);
+  const steps = assignDevice(ours.state, ours.rules);
+  const oursOnce = (): number => assignDevice(ours.state, ours.rules);
+  const label = [entry.receiver, entry.devices === GUIDE_MOST_DEVICES ? GUIDE_MOST : String(entry.devices.length)];
+  const repeat = repeatFor(oursOnce, ROUND_MS);
+  const literalStepCount = literalSteps(entry.section, entry.devices);
+  if (literalStepCount === null) {
+    return { label, ours: { state: ours.state, once: oursOnce }, steps, literal: null, repeat };
+  }
+  const reference = placementWith(entry.section, entry.devices);
+  const search = literalSearch(LITERAL_NODE_BUDGET);
+  const literalOnce = (): number => assignDevice(reference.state, reference.rules, search);
+  repeatFor(literalOnce, ROUND_MS);
+  return {
+    label,
+    ours: { state: ours.state, once: oursOnce },
+    steps,
+    literal: { state: reference.state, once: literalOnce, steps: literalStepCount },
+    repeat,
+  };
+}
+
 export function run(): void {
   const firstPath: string[][] = [];
   const detour: string[][] = [];
@@ -89,40 +120,33 @@ export function run(): void {
   let slowest = 0;
   let lowestSpeed = Number.POSITIVE_INFINITY;
   let lowestDetour = Number.POSITIVE_INFINITY;
-  for (const entry of cases()) {
-    const ours = placementWith(entry.section, entry.devices);
-    const steps = assignDevice(ours.state, ours.rules);
-    const literal = literalSteps(entry.section, entry.devices);
-    const oursOnce = (): number => assignDevice(ours.state, ours.rules);
-    const repeat = repeatFor(oursOnce, ROUND_MS);
-    const label = [entry.receiver, entry.devices === GUIDE_MOST_DEVICES ? GUIDE_MOST : String(entry.devices.length)];
+  // Every case is run before any is timed, so that none is timed while the engine still compiles.
+  const prepared = cases().map(prepare);
+  for (const { label, ours, steps, literal, repeat } of prepared) {
     if (literal === null) {
-      const [times = []] = interleavedRounds([oursOnce], { rounds: ROUNDS, repeat });
+      const [times = []] = interleavedRounds([ours.once], { rounds: ROUNDS, repeat });
       const spread = spreadOf(times);
       slowest = Math.max(slowest, spread.median);
       worst.push([...label, formatSpread(spread, ms), String(steps), String(notPlaced(ours.state)), `> ${LITERAL_NODE_BUDGET}`]);
       continue;
     }
-    const reference = placementWith(entry.section, entry.devices);
-    const search = literalSearch(LITERAL_NODE_BUDGET);
-    const literalOnce = (): number => assignDevice(reference.state, reference.rules, search);
-    const [oursTimes = [], literalTimes = []] = interleavedRounds([oursOnce, literalOnce], { rounds: ROUNDS, repeat });
+    const [oursTimes = [], literalTimes = []] = interleavedRounds([ours.once, literal.once], { rounds: ROUNDS, repeat });
     const oursSpread = spreadOf(oursTimes);
     const ratio = spreadOf(oursTimes.map((time, round) => (literalTimes[round] ?? 0) / time));
     slowest = Math.max(slowest, oursSpread.median);
-    const same = JSON.stringify(ours.state) === JSON.stringify(reference.state) ? 'yes' : 'NO';
+    const same = JSON.stringify(ours.state) === JSON.stringify(literal.state) ? 'yes' : 'NO';
     const row = [
       ...label,
       formatSpread(oursSpread, ms),
       formatSpread(spreadOf(literalTimes), ms),
       formatSpread(ratio, speed),
       String(steps),
-      String(literal),
+      String(literal.steps),
       String(notPlaced(ours.state)),
       same,
     ];
     // The literal search never goes back when each device in turn takes its first fitting input.
-    if (literal === reference.state.devIdPriOdr.length + 1) {
+    if (literal.steps === literal.state.devIdPriOdr.length + 1) {
       firstPath.push(row);
       lowestSpeed = Math.min(lowestSpeed, ratio.median);
     } else {

@@ -11,7 +11,7 @@ import { startHost } from '../host/server';
 import { launchChromium } from '../scripts/chromium';
 import { startSimNetwork } from '../sim/sim_network';
 import { ZCP_CONTROL_PATH, ZcpEndpoint } from '../sim/zcp_endpoint';
-import { formatMs, printTable } from './support/measure';
+import { formatMs, printTable, spreadOf } from './support/measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 9;
@@ -25,17 +25,6 @@ const ITEMS = Array.from({ length: ITEM_COUNT }, (_, index) => ({
   subPath: 'Mode',
   value: `On_${index}`,
 }));
-
-interface Spread {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function spreadOf(times: readonly number[]): Spread {
-  const sorted = [...times].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)] ?? 0, min: sorted[0] ?? 0, max: sorted[sorted.length - 1] ?? 0 };
-}
 
 export async function run(): Promise<void> {
   execFileSync(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'scripts', 'build.ts')], { cwd: ROOT, stdio: 'ignore' });

@@ -43,18 +43,18 @@ export function formatMs(ms: number): string {
 /** Median and spread (lowest, highest) of some figures. */
 export interface Spread {
   median: number;
-  low: number;
-  high: number;
+  min: number;
+  max: number;
 }
 
 export function spreadOf(values: readonly number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)] ?? 0, low: sorted[0] ?? 0, high: sorted[sorted.length - 1] ?? 0 };
+  return { median: sorted[Math.floor(sorted.length / 2)] ?? 0, min: sorted[0] ?? 0, max: sorted[sorted.length - 1] ?? 0 };
 }
 
-/** "median [low-high]", each figure through `format`. */
+/** "median [lowest-highest]", each figure through `format`. */
 export function formatSpread(spread: Spread, format: (value: number) => string): string {
-  return `${format(spread.median)} [${format(spread.low)}-${format(spread.high)}]`;
+  return `${format(spread.median)} [${format(spread.min)}-${format(spread.max)}]`;
 }
 
 /**
