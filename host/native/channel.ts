@@ -15,7 +15,7 @@ import {
 import { hostLog } from '../host_log';
 import { isSameOriginChannel } from '../origin_check';
 import type { AnalyticsLogs } from './analytics_endpoint';
-import type { HostContext } from './endpoints';
+import type { HostContext } from './host_context';
 import { MAX_WRITE_BYTES, runFileOperation } from './file_system_endpoint';
 import type { PluginCalls } from './plugin_calls';
 

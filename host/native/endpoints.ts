@@ -5,18 +5,11 @@ import { NATIVE_ENDPOINTS } from '../../platform/common/host_protocol';
 import { AnalyticsLogs, handleAnalytics } from './analytics_endpoint';
 import { NativeChannels } from './channel';
 import { serveStoredFile } from './file_system_endpoint';
-import type { NetworkSettings } from './plugin_action';
+import type { HostContext } from './host_context';
 import { pluginActions } from './plugin_actions';
 import { PluginCalls } from './plugin_calls';
 
-export interface HostContext {
-  /** Folder of the phone's persistent file system. */
-  dataDir: string;
-  /** The host's own origin, such as "http://127.0.0.1:8080". */
-  origin: string;
-  /** Where the native plugin's network actions may go. */
-  network: NetworkSettings;
-}
+export type { HostContext } from './host_context';
 
 export type NativeEndpoint = (request: IncomingMessage, response: ServerResponse, context: HostContext, subPath: string) => Promise<void> | void;
 
