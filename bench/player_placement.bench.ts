@@ -12,8 +12,8 @@ import {
   scarcePhonoSection,
   TWELVE_PLAYERS,
   type PlayerSpec,
-} from '../tests/fixtures/inout_receivers';
-import { literalSearch, NODE_BUDGET_EXCEEDED } from '../tests/unit/receiver_model/literal_placement';
+} from './support/inout_receivers';
+import { literalSearch, NODE_BUDGET_EXCEEDED } from './support/literal_placement';
 import { formatMs, formatSpread, interleavedRounds, printTable, repeatFor, spreadOf } from './support/measure';
 
 const LITERAL_NODE_BUDGET = 1_000_000;

@@ -33,11 +33,11 @@ import {
   scarcePhonoSection,
   placementWith,
   type PlayerSpec,
-} from '../../fixtures/inout_receivers';
+} from '../../../bench/support/inout_receivers';
 import { currentDoubles } from '../../../platform/doubles';
 import { InOutModel } from '../../../app/receiver_model/inout_model';
 import { inputsOnly, reloadModel, sectionWith, storedConfig } from './inout_fixture';
-import { literalSearch } from './literal_placement';
+import { literalSearch } from '../../../bench/support/literal_placement';
 
 function stateOf(section: JsonRecord): { state: PlacementState; rules: ReturnType<typeof candidateRules> } {
   const parsed = readInOutSection(section);

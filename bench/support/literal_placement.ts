@@ -1,5 +1,5 @@
-import { TERM_NONE } from '../../../app/receiver_model/term_bits';
-import type { PlacementSearch, SearchProblem } from '../../../app/receiver_model/player_placement';
+import { TERM_NONE } from '../../app/receiver_model/term_bits';
+import type { PlacementSearch, SearchProblem } from '../../app/receiver_model/player_placement';
 
 /** The message of the error thrown when the reference search has visited more nodes than allowed. */
 export const NODE_BUDGET_EXCEEDED = 'The reference search went past its node budget.';
