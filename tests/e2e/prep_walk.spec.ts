@@ -7,9 +7,10 @@ import { answerGuardPassed, expect, pageDrawn, test, USER_AGENTS } from './fixtu
 test.use({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 800 } });
 
 const ANDROID_RECORD = { platform: 'Android', model: 'Pixel 8', version: '14' };
+const IPAD_RECORD = { platform: 'iOS', model: 'iPad', version: '17.4' };
 
 /** Stores the model as the model page does and starts a guide as the home page's guide menu does. */
-async function seedModel(page: Page, name: DemoModelName): Promise<void> {
+async function seedModel(page: Page, name: DemoModelName, device: object = ANDROID_RECORD): Promise<void> {
   await page.goto('guide/01_confirm/prep_seed.html');
   const folder = new URL(`/wlk/model/${demoModelKey(name)}/`, page.url()).href;
   await page.evaluate(({ spec, name, folder, device }) => {
@@ -20,7 +21,7 @@ async function seedModel(page: Page, name: DemoModelName): Promise<void> {
     new lib.Monitor('monitor', true);
     new lib.SourceDevice('src_dev', true);
     new lib.SetupMgr('avr', true);
-  }, { spec: loadDemoSpecData(name), name, folder, device: ANDROID_RECORD });
+  }, { spec: loadDemoSpecData(name), name, folder, device });
 }
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -172,4 +173,28 @@ test('a model chosen on the model page starts its guide from the home page; Home
   await page.locator('#id_home_sp').click();
   await page.locator('#id_conf_home_dlg').getByRole('button', { name: 'Yes' }).click();
   await page.waitForURL(/\/index\.html$/);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ userAgent: USER_AGENTS.iPad, viewport: { width: 820, height: 1180 } });
+
+  const MODELS: ReadonlyArray<{ name: DemoModelName; offered: boolean }> = [
+    { name: 'WR-Tallo5', offered: false },
+    { name: 'WR-Halden7', offered: true },
+  ];
+  for (const { name, offered } of MODELS) {
+    test(`the advanced settings entry shows only for a model that offers them (${name})`, async ({ page }) => {
+      await seedModel(page, name, IPAD_RECORD);
+      await open(page, 'g1_sel_spk2_confirm');
+      await expect(page.locator('#id_next')).toBeVisible();
+      const entry = page.locator('#id_adv_setting_btn');
+      if (!offered) {
+        await expect(entry).toBeHidden();
+        return;
+      }
+      await entry.click();
+      await expect(page.locator('#id_advanced_config')).toBeVisible();
+      await expect(page.locator('#id_bi_amp_feature')).toBeVisible();
+    });
+  }
 });
