@@ -81,6 +81,14 @@ function writeContent(element: HTMLElement, content: string): void {
   element.appendChild(fragment);
 }
 
+/** The table a language code reads: its own, the shared Chinese one, or the English one. */
+function tableOf(code: string): string {
+  if (OWN_TABLE_CODES.includes(code)) {
+    return code;
+  }
+  return CHINESE_CODES.includes(code) ? 'zh-cn' : 'en';
+}
+
 /** Language choice and word loading; keeps no state of its own. */
 export const language = {
   /** The language code of a language tag; only the first two letters count, but for two Chinese tags. */
@@ -104,13 +112,7 @@ export const language = {
     if (typeof code !== 'string') {
       throw new TypeError(UNKNOWN_PARAMETER);
     }
-    let table = 'en';
-    if (OWN_TABLE_CODES.includes(code)) {
-      table = code;
-    } else if (CHINESE_CODES.includes(code)) {
-      table = 'zh-cn';
-    }
-    return `${pathToAppRoot()}${TABLE_FOLDER}${table}`;
+    return `${pathToAppRoot()}${TABLE_FOLDER}${tableOf(code)}`;
   },
 
   /**
@@ -122,10 +124,16 @@ export const language = {
       throw new TypeError(ILLEGAL_PARAMETER);
     }
     const done = callback as LanguageLoadCallback;
-    const path = language.getLangFilePath(language.getLanguageType(tag));
+    const code = language.getLanguageType(tag);
+    const path = language.getLangFilePath(code);
     platform('resourceLoader').loadScript(
       path + TABLE_FILE_SUFFIX,
-      () => done(),
+      () => {
+        // The page is in the table's language from now on: its line breaking (Korean keeps words
+        // whole) and what a screen reader speaks follow it.
+        document.documentElement.lang = tableOf(code);
+        done();
+      },
       (failure) => {
         DebugLog('error', LOAD_FAILED);
         done(failure);

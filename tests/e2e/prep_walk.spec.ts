@@ -198,3 +198,29 @@ test.describe('on a tablet', () => {
     });
   }
 });
+
+test.describe('on a phone set to Korean', () => {
+  test.use({ locale: 'ko-KR' });
+
+  test('the device names break between words, never inside one', async ({ page }) => {
+    await seedModel(page, 'WR-Ostrel9-X');
+    await open(page, 'g3_sel_play1_devices');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
+    const names = page.locator('.device_name');
+    await expect(names.first()).toContainText('플레이어');
+    // A word drawn on two lines has two boxes.
+    const split = await page.evaluate(() => [...document.querySelectorAll('.device_name')].flatMap((label) => {
+      const text = label.firstChild;
+      if (text === null || text.nodeType !== Node.TEXT_NODE) return [];
+      const words: string[] = [];
+      for (const match of (text.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        if (new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size > 1) words.push(match[0]);
+      }
+      return words;
+    }));
+    expect(split).toEqual([]);
+  });
+});

@@ -168,6 +168,18 @@ describe('loadLanguageFile', () => {
     expect(currentDoubles().console.texts()).toEqual([]);
   });
 
+  it.each([
+    ['ko-KR', 'ko'],
+    ['zh-TW', 'zh-cn'],
+    ['pt-BR', 'en'],
+  ])('puts the page in the language of the table that %s reads once it has loaded (%s)', (tag, table) => {
+    document.documentElement.lang = 'en';
+    language.loadLanguageFile(tag, () => undefined);
+    expect(document.documentElement.lang).toBe('en');
+    currentDoubles().resourceLoader.load({ lang_json: {} });
+    expect(document.documentElement.lang).toBe(table);
+  });
+
   it('logs a failed load and hands the failure to the callback; the page has no table', () => {
     const callback = vi.fn();
     language.loadLanguageFile('sv-SE', callback);
