@@ -3,18 +3,20 @@
 // laid out from the model's own specification data (its inputs, outputs, speaker terminal groups and
 // network), so the masks line up with the terminals they name. Each picture is an SVG drawn here and
 // saved as PNG through Chromium, so the pictures stay ours and can be drawn again after a data change.
-// Run: npx tsx scripts/draw_demo_receivers.ts
+// Each mask lies inside the printed frame of the group it names, so a highlight never reaches a
+// neighbouring group or cuts through a heading. Run: npx tsx scripts/draw_demo_receivers.ts
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium';
 
-const CONTENT = join('sim', 'content', 'model');
+const CONTENT = join(fileURLToPath(new URL('..', import.meta.url)), 'sim', 'content', 'model');
 const MODELS = ['WR-Tallo5', 'WR-Halden7', 'WR-Ostrel9-X', 'WR-Vennick7'] as const;
 const SCALE = 2;
 
 /** The rear panel's size: the ratio the rear-panel drawings of the guide give it. */
-const REAR_W = 605;
-const REAR_H = 228;
+export const REAR_W = 605;
+export const REAR_H = 228;
 /** The home page's front-panel box and the title bar's small picture box. */
 const FRONT_W = 500;
 const FRONT_H = 250;
@@ -30,7 +32,7 @@ const HIGHLIGHT = '#ffb000';
 
 interface SpeakerGroup { chId: string; chType: 'stereo' | 'mono'; spring: boolean; label1: string; label2: string }
 
-interface Receiver {
+export interface Receiver {
   name: string;
   key: string;
   pictures: string[];
@@ -62,7 +64,7 @@ function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
-function readReceiver(name: string): Receiver {
+export function readReceiver(name: string): Receiver {
   const key = name.toLowerCase().replace('-', '');
   const text = readFileSync(join(CONTENT, key, 'specData.json'), 'utf8');
   const parsed: unknown = JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')));
@@ -170,11 +172,15 @@ function frame(x: number, y: number, w: number, h: number): string {
 // ---------------------------------------------------------------------------------------------
 // The rear panel: terminals placed from the data, each group recorded under the masks that name it.
 
-interface Box { x: number; y: number; w: number; h: number }
+export interface Box { x: number; y: number; w: number; h: number }
 
-class RearLayout {
+/** How far a highlight's outer edge stays inside the frame of its group. */
+const MASK_INSET = 1.4;
+const MASK_STROKE = 2;
+
+export class RearLayout {
   body = '';
-  /** Per mask, its boxes; boxes that share a run are merged into one highlight. */
+  /** Per mask, its boxes (each a printed group frame); boxes that share a run are merged into one highlight. */
   private readonly marks = new Map<string, Map<string, Box>>();
 
   mark(mask: string, run: string, box: Box): void {
@@ -194,10 +200,16 @@ class RearLayout {
     return [...this.marks.keys()];
   }
 
+  /** The highlighted boxes of a mask, in rear-panel units. */
+  boxes(mask: string): Box[] {
+    return [...(this.marks.get(mask)?.values() ?? [])];
+  }
+
   maskPicture(mask: string): string {
-    const boxes = [...(this.marks.get(mask)?.values() ?? [])];
-    return svg(boxes.map((box) => `<rect x="${box.x - 3}" y="${box.y - 3}" width="${box.w + 6}" height="${box.h + 6}" rx="4"`
-      + ` fill="${HIGHLIGHT}" fill-opacity="0.32" stroke="${HIGHLIGHT}" stroke-width="2.4"/>`).join(''), REAR_W, REAR_H);
+    // The stroke is centred on the rectangle's edge: its outer half stays inside the frame too.
+    const inset = MASK_INSET + MASK_STROKE / 2;
+    return svg(this.boxes(mask).map((box) => `<rect x="${box.x + inset}" y="${box.y + inset}" width="${box.w - 2 * inset}" height="${box.h - 2 * inset}" rx="2"`
+      + ` fill="${HIGHLIGHT}" fill-opacity="0.32" stroke="${HIGHLIGHT}" stroke-width="${MASK_STROKE}"/>`).join(''), REAR_W, REAR_H);
   }
 }
 
@@ -239,68 +251,98 @@ function videoRow(rear: RearLayout, receiver: Receiver): void {
   let x = LEFT_X;
   const component = receiver.inputs.filter((input) => input.kinds.includes('component'));
   const composite = receiver.inputs.filter((input) => input.kinds.includes('composit'));
-  const componentGroup = (label: string, mask: string, run: string): void => {
+  const componentJacks = (label: string): void => {
     COMPONENT_JACKS.forEach(([name, colour], index) => {
       rear.body += text(name, x + 9 + index * 18, 88, 5) + rcaJack(x + 9 + index * 18, cy, colour);
     });
     rear.body += text(label, x + 27, 117, 5.5);
-    rear.mark(mask, run, { x, y: 82, w: 54, h: 38 });
     x += 58;
+  };
+  const framed = (title: string, start: number, width: number, mask: string): void => {
+    rear.body += text(title, start - 2 + width / 2, 79, 5.5, { weight: 'bold' }) + frame(start - 2, 72, width, 50);
+    rear.mark(mask, 'group', { x: start - 2, y: 72, w: width, h: 50 });
   };
   if (component.length > 0) {
     const start = x;
-    component.forEach((input) => componentGroup(input.name, 'videoin_cmpnt', 'in'));
+    component.forEach((input) => componentJacks(input.name));
     const width = Math.max(x - start, textWidth('COMPONENT VIDEO IN', 5.5) + 6);
-    rear.body += text('COMPONENT VIDEO IN', start - 2 + width / 2, 79, 5.5, { weight: 'bold' }) + frame(start - 2, 72, width, 50);
+    framed('COMPONENT VIDEO IN', start, width, 'videoin_cmpnt');
     x = start + width + 6;
   }
   if (composite.length > 0) {
     const start = x;
     composite.forEach((input) => {
       rear.body += rcaJack(x + 10, cy, '#e0b82c') + text(input.name, x + 10, 117, 5.5);
-      rear.mark('videoin_cvbs', 'in', { x, y: 86, w: 20, h: 34 });
       x += 22;
     });
     const width = Math.max(x - start + 2, 40);
-    rear.body += text('VIDEO IN', start - 2 + width / 2, 79, 5.5, { weight: 'bold' }) + frame(start - 2, 72, width, 50);
+    framed('VIDEO IN', start, width, 'videoin_cvbs');
     x = start + width + 6;
   }
   if (receiver.componentOut || receiver.compositOut) {
+    // One printed MONITOR OUT group; each of its two kinds has a frame of its own inside it, which its mask fills.
     const start = x;
-    if (receiver.componentOut) componentGroup('COMPONENT', 'monitorout_cmpnt', 'out');
+    const inner = (width: number, mask: string): void => {
+      rear.body += frame(x - 1, 84, width, 36);
+      rear.mark(mask, 'out', { x: x - 1, y: 84, w: width, h: 36 });
+    };
+    if (receiver.componentOut) {
+      inner(56, 'monitorout_cmpnt');
+      componentJacks('COMPONENT');
+    }
     if (receiver.compositOut) {
+      inner(22, 'monitorout_cvbs');
       rear.body += rcaJack(x + 10, cy, '#e0b82c') + text('VIDEO', x + 10, 117, 5.5);
-      rear.mark('monitorout_cvbs', 'out', { x, y: 86, w: 20, h: 34 });
       x += 22;
     }
-    const width = Math.max(x - start, 52);
-    rear.body += text('MONITOR OUT', start - 2 + width / 2, 79, 5.5, { weight: 'bold' }) + frame(start - 2, 72, width, 50);
+    const width = Math.max(x - start + 2, 52);
+    rear.body += text('MONITOR OUT', start - 2 + width / 2, 79, 5.5, { weight: 'bold' }) + frame(start - 3, 72, width + 1, 50);
   }
 }
 
 function audioRow(rear: RearLayout, receiver: Receiver): void {
   let x = LEFT_X;
   const top = 138;
-  const group = (title: string, kind: string, width: number, draw: (cx: number, name: string) => string, mask: string): void => {
-    const inputs = receiver.inputs.filter((input) => input.kinds.includes(kind));
-    if (inputs.length === 0) return;
-    const start = x;
-    for (const input of inputs) {
-      rear.body += draw(x + width / 2, input.name);
-      rear.mark(mask, 'row', { x, y: top + 10, w: width, h: 62 });
-      x += width + 2;
-    }
-    const span = Math.max(x - start - 2, textWidth(title, 5.5) + 4);
-    rear.body += text(title, start + span / 2, top + 7, 5.5, { weight: 'bold' }) + frame(start - 2, top, span + 4, 76);
-    x = start + span + 10;
-  };
   const nameAt = (cx: number, name: string): string => text(name, cx, 209, 5.5);
-  group('COAXIAL', 'coaxial', 20, (cx, name) => rcaJack(cx, 172, '#e07a1f') + nameAt(cx, name), 'audioin_digital_spdif');
-  group('OPTICAL', 'optical', 20, (cx, name) => opticalJack(cx, 172) + nameAt(cx, name), 'audioin_digital_spdif');
-  group('AUDIO IN', 'analog', 20, (cx, name) => text('L', cx, 156, 5) + rcaJack(cx, 165, '#e9ecef') + rcaJack(cx, 188, '#c9302c') + text('R', cx, 201, 5) + nameAt(cx, name), 'audioin_analog_rca');
-  group('PHONO', 'phono', 30, (cx) => text('L', cx - 5, 156, 5) + rcaJack(cx - 5, 165, '#e9ecef') + rcaJack(cx - 5, 188, '#c9302c') + text('R', cx - 5, 201, 5)
-    + `<circle cx="${cx + 9}" cy="${176}" r="3.2" fill="#b9bec4" stroke="#6f767e" stroke-width="0.6"/><path d="M${cx + 7} ${176} H${cx + 11}" stroke="#3a3f46" stroke-width="0.8"/>`
-    + text('GND', cx + 9, 185, 4.5) + nameAt(cx, ''), 'audioin_analog_rca');
+  interface Part { title: string; kind: string; width: number; draw: (cx: number, name: string) => string }
+  // One printed group per mask: the digital inputs (coaxial and optical) share one, the analog ones
+  // (line and phono) another, each part under its own small heading inside the group's frame.
+  const group = (title: string, parts: readonly Part[], mask: string): void => {
+    const present = parts.map((part) => ({ part, inputs: receiver.inputs.filter((input) => input.kinds.includes(part.kind)) }))
+      .filter(({ inputs }) => inputs.length > 0);
+    if (present.length === 0) return;
+    const start = x;
+    for (const { part, inputs } of present) {
+      const partStart = x;
+      for (const input of inputs) {
+        rear.body += part.draw(x + part.width / 2, input.name);
+        x += part.width + 2;
+      }
+      const span = Math.max(x - partStart - 2, textWidth(part.title, 4.5) + 2);
+      rear.body += text(part.title, partStart + span / 2, top + 13.5, 4.5);
+      x = partStart + span + 4;
+    }
+    const width = Math.max(x - start, textWidth(title, 5.5) + 4);
+    rear.body += text(title, start - 2 + width / 2, top + 7, 5.5, { weight: 'bold' }) + frame(start - 2, top, width, 76);
+    rear.mark(mask, 'group', { x: start - 2, y: top, w: width, h: 76 });
+    x = start + width + 6;
+  };
+  group('DIGITAL IN', [
+    { title: 'COAXIAL', kind: 'coaxial', width: 20, draw: (cx, name) => rcaJack(cx, 172, '#e07a1f') + nameAt(cx, name) },
+    { title: 'OPTICAL', kind: 'optical', width: 20, draw: (cx, name) => opticalJack(cx, 172) + nameAt(cx, name) },
+  ], 'audioin_digital_spdif');
+  group('ANALOG IN', [
+    {
+      title: 'AUDIO', kind: 'analog', width: 20,
+      draw: (cx, name) => text('L', cx, 156, 5) + rcaJack(cx, 165, '#e9ecef') + rcaJack(cx, 188, '#c9302c') + text('R', cx, 201, 5) + nameAt(cx, name),
+    },
+    {
+      title: 'PHONO', kind: 'phono', width: 30,
+      draw: (cx) => text('L', cx - 5, 156, 5) + rcaJack(cx - 5, 165, '#e9ecef') + rcaJack(cx - 5, 188, '#c9302c') + text('R', cx - 5, 201, 5)
+        + `<circle cx="${cx + 9}" cy="${176}" r="3.2" fill="#b9bec4" stroke="#6f767e" stroke-width="0.6"/><path d="M${cx + 7} ${176} H${cx + 11}" stroke="#3a3f46" stroke-width="0.8"/>`
+        + text('GND', cx + 9, 185, 4.5),
+    },
+  ], 'audioin_analog_rca');
 }
 
 /** The top of the speaker side: subwoofer pre-outs, the wireless antenna, the maker's plate and the power inlet. */
@@ -368,7 +410,7 @@ function speakerRows(rear: RearLayout, receiver: Receiver): void {
   }
 }
 
-function rearPanel(receiver: Receiver): RearLayout {
+export function rearPanel(receiver: Receiver): RearLayout {
   const rear = new RearLayout();
   const vents = Array.from({ length: 38 }, (_unused, index) => `<rect x="${20 + index * 15}" y="9" width="10" height="3" rx="1.5" fill="#17191c"/>`).join('');
   rear.body = `<defs><linearGradient id="metal" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#474c53"/><stop offset="1" stop-color="#2a2e33"/></linearGradient></defs>`
@@ -490,7 +532,10 @@ async function main(): Promise<void> {
   console.log(`drew ${pictures.length} pictures into ${CONTENT}`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Tests read the layout through the exports above; only a run of the script itself draws.
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
