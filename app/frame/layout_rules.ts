@@ -95,17 +95,14 @@ export const PICTURE_RATIOS: readonly { className: string; ratio: number; every?
   { className: 'guide_finish_img', ratio: 300 / 500 },
 ];
 
-/** Terminal drawings are drawn this wide; narrower pages zoom them down. */
-export const TERM_WRAPPER_WIDTH = 400;
-
-/** The zoom of the speaker terminal drawing: the page's share of the widest phone layout. */
-export function speakerTerminalZoom(width: number): number {
-  return (width / WIDTH_SP) * 100;
-}
-
-/** The zoom of a device terminal drawing narrower than its drawn width, or null when it fits. */
-export function deviceTerminalZoom(width: number, wrapperWidth: number): number | null {
-  return wrapperWidth < TERM_WRAPPER_WIDTH ? (width / TERM_WRAPPER_WIDTH) * 100 : null;
+/**
+ * Columns and rows of the speaker wiring grid: as many columns as fit the width, then as few as keep
+ * that number of rows, so the last row is not left nearly empty.
+ */
+export function wiringGrid(count: number, width: number, cell: number, gap: number): { columns: number; rows: number } {
+  const fit = Math.max(1, Math.floor((width + gap) / (cell + gap)));
+  const rows = Math.ceil(count / fit);
+  return { columns: Math.ceil(count / rows), rows };
 }
 
 export interface InfoViewInput {

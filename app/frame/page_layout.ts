@@ -1,8 +1,8 @@
 import { platform } from '../../platform/common/registry';
 import { DebugLog } from '../base/debug_log';
 import {
-  PICTURE_RATIOS, compactMargins, deviceTerminalZoom, infoViewHeights, isSpMode, layoutMode, speakerTerminalZoom,
-  stageIconOf, styleTypeOf, type LayoutMode,
+  PICTURE_RATIOS, compactMargins, infoViewHeights, isSpMode, layoutMode,
+  stageIconOf, styleTypeOf, wiringGrid, type LayoutMode,
 } from './layout_rules';
 import type { DeviceClass } from './style_choice';
 
@@ -154,7 +154,6 @@ export function adjustLayout(device: DeviceClass, menuHeight: number, zoom?: num
   if (isSpMode(device, width)) {
     setStageIcon();
     sizePictures();
-    zoomTerminalDrawings(width);
     if (upperMenu !== null && lowerMenu !== null && all('info_view_contents').length > 0) {
       remembered = sizeInfoView(upperMenu, lowerMenu, height, menuHeight);
       placeCloseButton('id_info_view_base');
@@ -172,6 +171,7 @@ export function adjustLayout(device: DeviceClass, menuHeight: number, zoom?: num
   if (isPage('g1_con_spk3_connection') || isPage('g1_con_spk4_biamp')) {
     equaliseTerminalLabels(zoom === undefined ? 1 : zoom / 100);
   }
+  placeWiringRows();
   return remembered;
 }
 
@@ -181,23 +181,6 @@ function sizePictures(): void {
     for (const picture of pictures) {
       picture.style.height = `${picture.getBoundingClientRect().width * ratio}px`;
     }
-  }
-}
-
-function zoomTerminalDrawings(width: number): void {
-  const wrappers = all('term_connection_wrapper');
-  let zoom: number | null = null;
-  if (isPage('g1_con_spk3_connection')) {
-    zoom = speakerTerminalZoom(width);
-  } else if ((isPage('g3_con_play1_connection') || isPage('g2_con_tv1_monitor')) && wrappers[0] !== undefined) {
-    zoom = deviceTerminalZoom(width, wrappers[0].getBoundingClientRect().width);
-  }
-  if (zoom === null) {
-    return;
-  }
-  for (const wrapper of wrappers) {
-    wrapper.style.cssText = `-webkit-text-size-adjust: ${zoom}%; text-size-adjust: ${zoom}%`;
-    platform('zoom').setZoom(wrapper, zoom);
   }
 }
 
@@ -241,3 +224,43 @@ function equaliseTerminalLabels(scale: number): void {
     labels.forEach((label) => { label.style.height = `${tallest}px`; });
   }
 }
+
+/**
+ * On the speaker wiring pages, puts the terminal groups into as many columns as the page has room for
+ * and each group's cables into the row under its own row of groups, in the same column: a phone shows
+ * several short rows of groups, each over its cables, instead of one row too small to read.
+ */
+function placeWiringRows(): void {
+  const wiring = first('con_sp_wiring');
+  const groups = document.getElementById('id_sp_terminals') ?? document.getElementById('id_swfr_terminals');
+  const cables = document.getElementById('id_speakers');
+  if (wiring === null || groups === null || cables === null) {
+    return;
+  }
+  const tops = Array.from(groups.children).filter((item): item is HTMLElement => item instanceof HTMLElement);
+  const bottoms = Array.from(cables.children).filter((item): item is HTMLElement => item instanceof HTMLElement);
+  const count = Math.max(tops.length, bottoms.length);
+  const cell = Math.max(0, ...[...tops, ...bottoms].map((item) => item.offsetWidth));
+  const gap = parseFloat(getComputedStyle(wiring).columnGap) || 0;
+  if (count === 0 || cell === 0) {
+    return;
+  }
+  const { columns, rows } = wiringGrid(count, wiring.clientWidth, cell, gap);
+  // Two flexible side columns take what is left over, so the panel above spans the whole width.
+  wiring.style.gridTemplateColumns = `minmax(0, 1fr) repeat(${columns}, ${cell}px) minmax(0, 1fr)`;
+  const place = (item: HTMLElement, index: number, below: number): void => {
+    item.style.gridColumn = String(2 + (index % columns));
+    item.style.gridRow = String(2 + 2 * Math.floor(index / columns) + below);
+  };
+  tops.forEach((item, index) => place(item, index, 0));
+  bottoms.forEach((item, index) => place(item, index, 1));
+  const panel = document.getElementById('id_rpanel_sp');
+  if (panel !== null) {
+    panel.style.gridRow = '1';
+  }
+  const result = document.getElementById('id_sp_layout');
+  if (result !== null) {
+    result.style.gridRow = String(2 + 2 * rows);
+  }
+}
+

@@ -1,7 +1,7 @@
 import type { SpTermGrpInfo } from '../receiver_model/sp_model';
 import {
-  inlineText, makeElement, makeInvisible, modelPictureFolder, ownEntry, pictureOf, rearPanelOf, replaceChildren, requireElement,
-  wordOf,
+  inlineText, makeElement, makeInvisible, modelPictureFolder, ownEntry, pictureOf, printedName, rearPanelOf, replaceChildren,
+  requireElement, wordOf,
 } from './view_dom';
 
 export type SwOutType = 'active' | 'passive';
@@ -92,7 +92,7 @@ export class DispCtrlSpGuide {
       if (stereo) {
         terminals.appendChild(terminal('term_label_l_img', terminalClass));
       }
-      block.append(inlineText(group.label1), inlineText(group.label2), terminals);
+      block.append(printedName(group.label1), printedName(group.label2), terminals);
       if (biAmp && index === 0) {
         block.appendChild(makeElement('div', 'terminal_base_sep'));
       }

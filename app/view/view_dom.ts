@@ -51,6 +51,36 @@ export function inlineText(text: string, className = ''): HTMLElement {
   return makeElement('span', className, text);
 }
 
+/**
+ * An inline text that the page may break into lines only at its blanks and after a "/": each word is
+ * kept whole in a part of its own (class "name_part", which the sheets keep on one line), so a printed
+ * name such as "F.PRESENCE/ZONE2/BI-AMP" never breaks inside "BI-AMP".
+ */
+export function printedName(text: string): HTMLElement {
+  const name = makeElement('span', '');
+  for (const piece of text.split(/(\s+)/)) {
+    if (piece === '') {
+      continue;
+    }
+    if (/^\s+$/.test(piece)) {
+      name.appendChild(document.createTextNode(piece));
+      continue;
+    }
+    const words = piece.split('/');
+    words.forEach((word, index) => {
+      const last = index === words.length - 1;
+      if (last && word === '' && index > 0) {
+        return;
+      }
+      if (index > 0) {
+        name.appendChild(document.createElement('wbr'));
+      }
+      name.appendChild(makeElement('span', 'name_part', last ? word : `${word}/`));
+    });
+  }
+  return name;
+}
+
 /** A picture element with no alternative text; a missing address leaves it without a source. */
 export function imageOf(address: string, className: string): HTMLImageElement {
   const image = document.createElement('img');

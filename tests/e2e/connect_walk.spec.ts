@@ -1,50 +1,10 @@
 // The Connections stage as a phone user walks it after the Preparations: the summary, the speaker,
 // display and player drawings and the network pages, forward with Next and back with Back.
 import type { Page } from '@playwright/test';
-import { demoModelKey, loadDemoSpecData, type DemoModelName } from '../unit/fixtures/demo_models';
+import { ANALOG, COMPONENT, HDMI, OPTICAL, seed, type Answers, type DeviceRecord } from './connect_seed';
 import { expect, pageDrawn, test, USER_AGENTS } from './fixtures';
 
 test.use({ userAgent: USER_AGENTS.iPhone, viewport: { width: 390, height: 800 } });
-
-interface DeviceRecord { platform: string; model: string; version: string }
-
-const IPHONE_RECORD: DeviceRecord = { platform: 'iOS', model: 'iPhone14,2', version: '17.4' };
-
-/** What the Preparations left: the answers, the TV outputs and the players in the order of adding. */
-interface Answers {
-  netIf: 'wired' | 'wifi' | 'none';
-  speaker: Record<string, unknown>;
-  tv1: [video: number, audio: number, arc: boolean];
-  tv2?: 'tv_monitor' | 'projector';
-  players: [id: string, term: number, kind: 'av' | 'audio'][];
-}
-
-const HDMI = 4096;
-const COMPONENT = 512;
-const OPTICAL = 8;
-const ANALOG = 2;
-
-async function seed(page: Page, name: DemoModelName, answers: Answers, device: DeviceRecord = IPHONE_RECORD): Promise<void> {
-  await page.goto('guide/01_confirm/prep_seed.html');
-  const folder = new URL(`/wlk/model/${demoModelKey(name)}/`, page.url()).href;
-  await page.evaluate(({ spec, name, folder, device, answers }) => {
-    const lib = globalThis.__wirelark;
-    localStorage.setItem('KEY_APPMGR_DEVICE', JSON.stringify(device));
-    localStorage.setItem('KEY_APPMGR_DATA', JSON.stringify({ name, spec_url: folder, spec_ver: 1, man_url: `${folder}manual/en.pdf` }));
-    const avr = new lib.AvrModel('avr', spec);
-    avr.system.setUserConfig('netIf', answers.netIf);
-    for (const [key, value] of Object.entries(answers.speaker)) avr.speaker.setUserConfig(key, value);
-    new lib.Monitor('monitor', true);
-    new lib.SetupMgr('avr', true);
-    avr.inout.setTv(1, answers.tv1[0], answers.tv1[1], answers.tv1[2]);
-    if (answers.tv2 !== undefined) avr.inout.setTv(2, 4096, 0, false, 'Main Zone', answers.tv2);
-    const devices = new lib.SourceDevice('src_dev', true);
-    for (const [id, term, kind] of answers.players) {
-      devices.addSourceDevice(kind === 'av' ? 'av_dev' : 'aud_dev', id, null);
-      avr.inout.addPlayer(id, term, id === 'bd_player' ? 'bdp' : null, kind);
-    }
-  }, { spec: loadDemoSpecData(name), name, folder, device, answers });
-}
 
 async function open(page: Page, name: string): Promise<void> {
   await page.goto(`guide/02_connect/${name}.html`);

@@ -216,11 +216,11 @@ test.describe('guide layout', () => {
 test.describe('drawings and overlays in phone mode', () => {
   const SPK3 = 'guide/frame_pages/g1_con_spk3_connection.html';
 
-  test('the speaker connection page zooms its terminal drawings to a 360 px phone', async ({ browser, baseURL }) => {
+  test('the speaker connection page lays its terminal drawings out at the phone\'s own width, unzoomed', async ({ browser, baseURL }) => {
+    // A zoomed drawing would shrink its printed names below a readable size on a narrow phone.
     const page = await openPage(browser, baseURL, { userAgent: USER_AGENTS.android, width: 360, record: { platform: 'Android', model: 'Pixel 8', version: '14' } }, SPK3);
-    const zooms = await page.$$eval('.term_connection_wrapper', (wrappers) => wrappers.map((wrapper) => parseFloat((wrapper as HTMLElement).style.getPropertyValue('zoom'))));
-    expect(zooms).toHaveLength(2);
-    for (const zoom of zooms) expect(zoom).toBeCloseTo(60.1, 1);
+    const zooms = await page.$$eval('.term_connection_wrapper', (wrappers) => wrappers.map((wrapper) => (wrapper as HTMLElement).style.getPropertyValue('zoom')));
+    expect(zooms).toEqual(['', '']);
     await page.context().close();
   });
 

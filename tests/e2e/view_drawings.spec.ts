@@ -1,7 +1,8 @@
 // The guide drawings in a real browser: each demo model drawn on one page at phone and tablet width;
 // every picture the drawings ask for is found and shown, the texts are in place and hidden slots keep their room.
 import type { Browser, Page } from '@playwright/test';
-import { expect, test, USER_AGENTS } from './fixtures';
+import { HDMI, seed } from './connect_seed';
+import { expect, pageDrawn, test, USER_AGENTS } from './fixtures';
 
 const PAGE = 'guide/02_connect/view_drawings.html';
 
@@ -119,15 +120,14 @@ for (const setting of SETTINGS) {
     }
 
     test('the terminal groups of the receiver with the most of them stay inside the page, their printed names whole and apart', async ({ browser, baseURL }) => {
-      const page = await openDrawings(browser, baseURL, setting, 'WR-Ostrel9-X');
-      if (setting.name === 'phone') {
-        // The phone's speaker connection page zooms its drawings from the widest phone page down to its own width.
-        await page.evaluate((zoom) => {
-          for (const id of ['id_sp_terminals', 'id_speakers']) document.getElementById(id)?.style.setProperty('zoom', String(zoom));
-        }, setting.width / 599);
-      }
-      const row = await page.locator('#id_sp_terminals').evaluate((element) => ({ scroll: element.scrollWidth, width: element.clientWidth }));
-      expect(row.scroll).toBeLessThanOrEqual(row.width);
+      // The speaker connection page itself, whose layout puts the groups into as many rows as the width needs.
+      const context = await browser.newContext({ baseURL: baseURL ?? '', userAgent: setting.userAgent, viewport: { width: setting.width, height: setting.height } });
+      const page = await context.newPage();
+      await seed(page, 'WR-Ostrel9-X', { netIf: 'none', speaker: { swNum: 1 }, tv1: [HDMI, 0, true], players: [] }, setting.record);
+      await page.goto('guide/02_connect/g1_con_spk3_connection.html');
+      await pageDrawn(page);
+      const area = await page.locator('.con_sp_wiring').evaluate((element) => ({ scroll: element.scrollWidth, width: element.clientWidth }));
+      expect(area.scroll).toBeLessThanOrEqual(area.width);
       const names = await page.locator('#id_sp_terminals > div > span').evaluateAll((spans) => spans.map((span) => {
         const box = span.getBoundingClientRect();
         return { text: span.textContent ?? '', cut: span.scrollWidth > span.clientWidth + 1, top: box.top, bottom: box.bottom, block: span.parentElement };
@@ -137,10 +137,15 @@ for (const setting of SETTINGS) {
         const next = names[index + 1];
         if (name.sameBlockAsNext && next !== undefined && next.text !== '') expect(name.bottom, name.text).toBeLessThanOrEqual(next.top + 1);
       });
-      // The terminals stand on one line across the row, however many lines the names above them take.
-      const terminalTops = await page.locator('#id_sp_terminals .terminal_ch_wrapper').evaluateAll((wrappers) => wrappers.map((wrapper) => Math.round(wrapper.getBoundingClientRect().top)));
-      expect(new Set(terminalTops).size).toBe(1);
-      await page.context().close();
+      // The terminals of one row of groups stand on one line, however many lines the names above them take.
+      const rows = await page.locator('#id_sp_terminals > div').evaluateAll((blocks) => blocks.map((block) => ({
+        row: (block as HTMLElement).style.gridRow,
+        top: Math.round(block.querySelector('.terminal_ch_wrapper')?.getBoundingClientRect().top ?? 0),
+      })));
+      for (const row of new Set(rows.map((block) => block.row))) {
+        expect(new Set(rows.filter((block) => block.row === row).map((block) => block.top)).size, `row ${row}`).toBe(1);
+      }
+      await context.close();
     });
 
     test('the step navigation', async ({ browser, baseURL }) => {

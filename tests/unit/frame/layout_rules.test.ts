@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  compactMargins, deviceTerminalZoom, infoViewHeights, layoutMode, speakerTerminalZoom, stageIconOf, styleTypeOf,
+  compactMargins, infoViewHeights, layoutMode, stageIconOf, styleTypeOf, wiringGrid,
   type InfoViewInput, type LayoutMode, type StyleType,
 } from '../../../app/frame/layout_rules';
 import type { DeviceClass } from '../../../app/frame/style_choice';
@@ -57,18 +57,16 @@ describe('stageIconOf', () => {
   });
 });
 
-describe('terminal drawing zoom', () => {
-  it('zooms the speaker terminals to the page share of the widest phone layout', () => {
-    expect(speakerTerminalZoom(360)).toBeCloseTo(60.1, 1);
-    expect(speakerTerminalZoom(599)).toBe(100);
-  });
-
-  it.each<[number, number, number | null]>([
-    [360, 399, 90],
-    [360, 400, null],
-    [320, 300, 80],
-  ])('a %i px page with a %i px device drawing zooms it to %s', (width, wrapper, zoom) => {
-    expect(deviceTerminalZoom(width, wrapper)).toBe(zoom);
+describe('wiringGrid', () => {
+  it.each<[count: number, width: number, columns: number, rows: number]>([
+    [7, 294, 3, 3],
+    [7, 364, 4, 2],
+    [7, 778, 7, 1],
+    [2, 294, 2, 1],
+    [5, 160, 2, 3],
+    [3, 40, 1, 3],
+  ])('%i groups on %i px take %i columns in %i rows', (count, width, columns, rows) => {
+    expect(wiringGrid(count, width, 76, 4)).toEqual({ columns, rows });
   });
 });
 

@@ -93,6 +93,16 @@ describe('renderSpTerminals', () => {
     ]);
   });
 
+  it('a printed name may break at its blanks and after a "/", never inside a word', () => {
+    new DispCtrlSpGuide(ROOT).renderSpTerminals('id_sp_terminals', [group({ label1: 'SURROUND BACK', label2: 'F.PRESENCE/ZONE2/BI-AMP' })], false);
+    const [first, second] = Array.from(byId('id_sp_terminals').querySelectorAll(':scope > div > span'));
+    const parts = (name: Element | undefined): string[] => Array.from(name?.childNodes ?? [])
+      .map((node) => (node.nodeName === 'WBR' ? '<wbr>' : node.nodeType === Node.TEXT_NODE ? `"${node.textContent ?? ''}"` : `[${node.textContent ?? ''}]`));
+    expect(parts(first)).toEqual(['[SURROUND]', '" "', '[BACK]']);
+    expect(parts(second)).toEqual(['[F.PRESENCE/]', '<wbr>', '[ZONE2/]', '<wbr>', '[BI-AMP]']);
+    expect(second?.querySelectorAll('.name_part')).toHaveLength(3);
+  });
+
   it('bi-amp mode: the front bi-amp groups, a separator after the first', () => {
     const { sp } = speakerWiring('WR-Vennick7', { FBi: true });
     const groups = [sp.getSpTermGrpInfoBiAmp('FBi', 0), sp.getSpTermGrpInfoBiAmp('FBi', 1)];

@@ -1,4 +1,4 @@
-// A page named as the speaker connection page, whose terminal drawings the layout zooms and aligns.
+// A page named as the speaker connection page, whose terminal drawings the layout aligns.
 import { AppMgr } from '../../../../../app/frame/app_mgr';
 import { startFramePage } from '../../frame_probe';
 
