@@ -110,6 +110,8 @@ export function layOutGuidePage(device: DeviceClass, steps: GuideLayoutSteps): v
     }
   }
   setBodyZoom(mode.zoom);
+  // Measured under the zoom just set: the drawing's width follows from it.
+  placeWiringRows();
 }
 
 function setHeight(element: HTMLElement | null, px: number): void {
@@ -171,7 +173,6 @@ export function adjustLayout(device: DeviceClass, menuHeight: number, zoom?: num
   if (isPage('g1_con_spk3_connection') || isPage('g1_con_spk4_biamp')) {
     equaliseTerminalLabels(zoom === undefined ? 1 : zoom / 100);
   }
-  placeWiringRows();
   return remembered;
 }
 

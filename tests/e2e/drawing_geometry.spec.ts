@@ -186,6 +186,17 @@ function problemsOf(page: Page, groups: Record<string, Box>): Promise<string[]> 
       });
     }
 
+    // The groups take as few rows as the page's width allows.
+    const wiring = document.querySelector<HTMLElement>('.con_sp_wiring');
+    const placed = children(document.getElementById('id_sp_terminals') ?? document.getElementById('id_swfr_terminals')) as HTMLElement[];
+    if (wiring !== null && placed.length > 0) {
+      const cell = Math.max(...placed.map((group) => group.offsetWidth));
+      const gap = parseFloat(getComputedStyle(wiring).columnGap) || 0;
+      const rows = new Set(placed.map((group) => Math.round(group.getBoundingClientRect().top))).size;
+      const fitting = Math.max(1, Math.floor((wiring.clientWidth + gap) / (cell + gap)));
+      if (rows !== Math.ceil(placed.length / fitting)) problems.push(`${placed.length} terminal groups take ${rows} rows where ${fitting} fit in one`);
+    }
+
     // Nothing runs past the page's edge.
     for (const area of Array.from(document.querySelectorAll('.scroll_wrapper'))) {
       if (area.scrollWidth > area.clientWidth + 1) problems.push(`the page is ${area.scrollWidth} px wide in ${area.clientWidth} px`);
