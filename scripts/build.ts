@@ -127,6 +127,10 @@ async function bundle(entry: string, outfile: string, plugins: esbuild.Plugin[] 
     format: 'iife',
     target: TARGET,
     sourcemap: 'linked',
+    // Every page reads the common library afresh; minified it is a third of its size. Names stay, so
+    // logs and errors read as in the source.
+    minify: true,
+    keepNames: true,
     legalComments: 'none',
     logLevel: 'warning',
     // A page reading a name the common library does not carry is a build error, not undefined at run time.
