@@ -1,5 +1,5 @@
 // Serves files from a folder; a request path can never leave the folder.
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -46,9 +46,32 @@ export function sendText(response: ServerResponse, status: number, text: string,
   response.end(text);
 }
 
-/** Answers a GET or HEAD with the file the path names below the folder (a folder's index.html). */
+/**
+ * Answers a GET or HEAD with the file the path names below the folder (a folder's index.html). The
+ * answer carries validators, so a browser asks again each time but downloads only what changed.
+ */
 export async function serveFile(request: IncomingMessage, response: ServerResponse, folder: string, urlPath: string): Promise<void> {
-  await servePath(request, response, resolveInside(folder, urlPath), { folderIndex: true });
+  await servePath(request, response, resolveInside(folder, urlPath), { folderIndex: true, revalidate: true });
+}
+
+/** The validator of a file's version: its size and modification time. */
+export function entityTag(size: number, modifiedMs: number): string {
+  return `W/"${size.toString(16)}-${Math.floor(modifiedMs * 1000).toString(16)}"`;
+}
+
+/** Whether the request's validators name the file's version, so a 304 answers it. */
+export function isUnchanged(headers: IncomingMessage['headers'], tag: string, modified: Date): boolean {
+  const tags = headers['if-none-match'];
+  if (tags !== undefined) {
+    // A list of tags, each weak or strong; they are compared weakly.
+    const bare = (text: string) => text.trim().replace(/^W\//, '');
+    return tags.trim() === '*' || tags.split(',').some((candidate) => bare(candidate) === bare(tag));
+  }
+  const since = headers['if-modified-since'];
+  if (since === undefined) return false;
+  const sinceMs = Date.parse(since);
+  // The header has whole seconds only.
+  return !Number.isNaN(sinceMs) && Math.floor(modified.getTime() / 1000) * 1000 <= sinceMs;
 }
 
 /** Answers a GET or HEAD with the file at the path, already checked by the caller; null or no file is 404. */
@@ -56,7 +79,7 @@ export async function servePath(
   request: IncomingMessage,
   response: ServerResponse,
   checkedPath: string | null,
-  { folderIndex }: { folderIndex: boolean },
+  { folderIndex, revalidate = false }: { folderIndex: boolean; revalidate?: boolean },
 ): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     sendText(response, 405, 'Method not allowed');
@@ -67,24 +90,30 @@ export async function servePath(
     sendText(response, 404, 'Not found');
     return;
   }
-  let size: number;
+  let info: Stats;
   try {
-    let info = await stat(path);
+    info = await stat(path);
     if (info.isDirectory() && folderIndex) {
       path = join(path, 'index.html');
       info = await stat(path);
     }
     if (!info.isFile()) throw new Error('not a file');
-    size = info.size;
   } catch {
     sendText(response, 404, 'Not found');
     return;
   }
-  response.writeHead(200, {
-    'Content-Type': contentTypeOf(path),
-    'Content-Length': String(size),
-    'Cache-Control': 'no-store',
-  });
+  if (revalidate) {
+    const tag = entityTag(info.size, info.mtimeMs);
+    const validators = { ETag: tag, 'Last-Modified': info.mtime.toUTCString(), 'Cache-Control': 'no-cache' };
+    if (isUnchanged(request.headers, tag, info.mtime)) {
+      response.writeHead(304, validators);
+      response.end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': contentTypeOf(path), 'Content-Length': String(info.size), ...validators });
+  } else {
+    response.writeHead(200, { 'Content-Type': contentTypeOf(path), 'Content-Length': String(info.size), 'Cache-Control': 'no-store' });
+  }
   if (request.method === 'HEAD') {
     response.end();
     return;

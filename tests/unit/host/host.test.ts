@@ -1,5 +1,5 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -53,13 +53,13 @@ describe('the host', () => {
   let folder: string;
   let host: RunningHost;
 
-  function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; body: string; type: string }> {
+  function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; body: string; type: string; headers: IncomingHttpHeaders }> {
     return new Promise((resolve, reject) => {
       const outgoing = request({ host: '127.0.0.1', port: host.port, path, method, headers }, (response) => {
         let body = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body, type: String(response.headers['content-type']) }));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body, type: String(response.headers['content-type']), headers: response.headers }));
       });
       outgoing.on('error', reject);
       outgoing.end();
@@ -86,6 +86,23 @@ describe('the host', () => {
     expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(await get('/')).toMatchObject({ status: 200, body: '<p>home</p>', type: 'text/html; charset=utf-8' });
     expect(await get('/guide/page.js')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8' });
+  });
+
+  it('gives the app\'s files validators and answers a request for the version it has with 304', async () => {
+    const first = await get('/guide/page.js');
+    expect(first.headers).toMatchObject({ 'cache-control': 'no-cache', etag: expect.stringMatching(/^W\/".+"$/) });
+    const tag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    const asked: Record<string, string>[] = [{ 'If-None-Match': tag }, { 'If-None-Match': `"other", ${tag}` }, { 'If-Modified-Since': modified }];
+    for (const validators of asked) {
+      expect(await get('/guide/page.js', validators)).toMatchObject({ status: 304, body: '' });
+    }
+    expect(await get('/guide/page.js', { 'If-None-Match': '"other"' })).toMatchObject({ status: 200, body: 'var x;' });
+    // A rewritten file is another version, even when a date within the same second is asked about.
+    writeFileSync(join(folder, 'www', 'guide', 'page.js'), 'var y = 1;');
+    utimesSync(join(folder, 'www', 'guide', 'page.js'), new Date(Date.parse(modified) + 5000), new Date(Date.parse(modified) + 5000));
+    expect(await get('/guide/page.js', { 'If-None-Match': tag })).toMatchObject({ status: 200, body: 'var y = 1;' });
+    expect(await get('/guide/page.js', { 'If-Modified-Since': modified })).toMatchObject({ status: 200, body: 'var y = 1;' });
   });
 
   it('serves the content root from its own folder', async () => {
