@@ -23,7 +23,7 @@ import { FILE_APP_ROOT, loadResourceFiles } from './resource_files';
 import type { JsonRecord } from '../receiver_model/record_store';
 import { adjustLayout, layOutGuidePage, layOutModelList, pageFileName, pageSize, setStageIcon } from './page_layout';
 import {
-  WIDTH_SP, chooseStyle, phoneSheets, styleFolder, tabletSheets, type DeviceClass, type StyleLink,
+  WIDTH_SP, chooseStyle, isNarrowWidth, phoneSheets, styleFolder, tabletSheets, type DeviceClass, type StyleLink,
 } from './style_choice';
 
 const LOADER_ID = 'js-fade-loader';
@@ -47,7 +47,7 @@ export class AppMgr {
   setCSS(pageType?: number): void {
     const userAgent = platform('webView').userAgent();
     const record = readDeviceRecord();
-    const choice = chooseStyle({ userAgent, record, width: AppMgr.getWidthBody() });
+    const choice = chooseStyle({ userAgent, record, narrow: AppMgr.isNarrowPage() });
     if (choice.kind === 'pc') {
       AppMgr.DEVICE = 'pc';
       return;
@@ -99,9 +99,24 @@ export class AppMgr {
     document.head.append(link);
   }
 
+  /**
+   * Leaves the page linking exactly these sheets after the reset sheet. The leading sheets that the
+   * page already links keep their links with the new width condition: linking one anew would fetch
+   * it again.
+   */
   private linkSheets(sheets: readonly StyleLink[]): void {
-    this.deleteCss();
-    for (const { media, href } of sheets) {
+    const present = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]')).slice(1);
+    let kept = 0;
+    for (const link of present) {
+      const sheet = sheets[kept];
+      if (sheet === undefined || link.getAttribute('href') !== sheet.href) break;
+      link.media = sheet.media;
+      kept += 1;
+    }
+    for (const link of present.slice(kept)) {
+      link.remove();
+    }
+    for (const { media, href } of sheets.slice(kept)) {
       this.appendStyle(media, href);
     }
   }
@@ -310,6 +325,18 @@ export class AppMgr {
 
   static getFileName(): string {
     return pageFileName();
+  }
+
+  /**
+   * Whether the page is no wider than the phone layout. While the head is read there is no body yet,
+   * and measuring the root would lay the half-read page out; a width query, as the sheets' own
+   * conditions are, asks the viewport without a layout.
+   */
+  static isNarrowPage(): boolean {
+    if (document.body === null && typeof window.matchMedia === 'function') {
+      return window.matchMedia(`(max-width: ${WIDTH_SP}px)`).matches;
+    }
+    return isNarrowWidth(AppMgr.getWidthBody());
   }
 
   static getWidthBody(): number {

@@ -20,19 +20,23 @@ export type StyleChoice =
 export interface StyleInput {
   userAgent: string;
   record: DeviceRecord | null;
-  /** The page width in px. */
-  width: number;
+  /** Whether the page is no wider than the phone layout. */
+  narrow: boolean;
+}
+
+/** Whether a page of this width, in px, is no wider than the phone layout. */
+export function isNarrowWidth(width: number): boolean {
+  return width <= WIDTH_SP;
 }
 
 /** Which style sheets a page links, and as which device class it lays itself out. */
-export function chooseStyle({ userAgent, record, width }: StyleInput): StyleChoice {
+export function chooseStyle({ userAgent, record, narrow }: StyleInput): StyleChoice {
   if (userAgent.includes('Macintosh') || userAgent.includes('Windows')) {
     return { kind: 'pc' };
   }
   if (record === null) {
     return { kind: 'none' };
   }
-  const narrow = width <= WIDTH_SP;
   if (record.platform.includes('iOS')) {
     const phone = record.model.includes('iPhone') || record.model.includes('iPod');
     return phone || narrow ? { kind: 'link', set: 'phone', u19: false } : { kind: 'keep' };

@@ -112,6 +112,17 @@ describe('setCSS', () => {
     expect(added.map((link) => link.getAttribute('blocking'))).toEqual(['render', 'render', 'render', 'render']);
   });
 
+  it('keeps the link of a sheet the page already has, so the sheet is not fetched again', () => {
+    device(IPAD, { platform: 'iOS', model: 'iPhone12,1', version: '16.0' }, 414);
+    const own = document.querySelector('link[href="../../styles/style.min.css"]');
+    const wlk = new AppMgr({});
+    expect(document.querySelector('link[href="../../styles/style.min.css"]')).toBe(own);
+    expect(links()).toEqual([['', '../../styles/normalize.css'], ['all', '../../styles/style.min.css']]);
+    wlk.setCSS();
+    expect(document.querySelector('link[href="../../styles/style.min.css"]')).toBe(own);
+    expect(links()).toEqual([['', '../../styles/normalize.css'], ['all', '../../styles/style.min.css']]);
+  });
+
   it('sets only the desktop class for a Windows agent', () => {
     device(WINDOWS, { platform: 'Android', model: 'x', version: '4.2' }, 400);
     const before = links();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceRecord } from '../../../app/frame/device_record';
-import { chooseStyle, phoneSheets, styleFolder, tabletSheets, type StyleChoice } from '../../../app/frame/style_choice';
+import { chooseStyle, isNarrowWidth, phoneSheets, styleFolder, tabletSheets, type StyleChoice } from '../../../app/frame/style_choice';
 
 const LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/150.0 Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -40,7 +40,7 @@ describe('chooseStyle', () => {
     ['any other platform keeps the tablet set when wide', LINUX, { platform: 'browser', model: '', version: '' }, 600, KEEP],
     ['the iOS test comes before the Android agent', ANDROID_TABLET, ios('iPad'), 800, KEEP],
   ])('%s', (_name, userAgent, record, width, expected) => {
-    expect(chooseStyle({ userAgent, record, width })).toEqual(expected);
+    expect(chooseStyle({ userAgent, record, narrow: isNarrowWidth(width) })).toEqual(expected);
   });
 });
 
