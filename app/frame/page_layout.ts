@@ -177,11 +177,16 @@ export function adjustLayout(device: DeviceClass, menuHeight: number, zoom?: num
 }
 
 function sizePictures(): void {
+  // All widths are read before any height is written: a read after a write lays the page out again.
+  const sized: { picture: HTMLElement; height: number }[] = [];
   for (const { className, ratio, every } of PICTURE_RATIOS) {
     const pictures = every === true ? all(className) : [first(className)].filter((p) => p !== null);
     for (const picture of pictures) {
-      picture.style.height = `${picture.getBoundingClientRect().width * ratio}px`;
+      sized.push({ picture, height: picture.getBoundingClientRect().width * ratio });
     }
+  }
+  for (const { picture, height } of sized) {
+    picture.style.height = `${height}px`;
   }
 }
 
@@ -217,13 +222,13 @@ function placeCloseButton(boxId: string): void {
 /** Gives the label texts of all speaker terminal rows one height per column, so the drawings line up. */
 function equaliseTerminalLabels(scale: number): void {
   const rows = Array.from(document.getElementById('id_sp_terminals')?.children ?? []);
-  for (const column of [0, 1]) {
-    const labels = rows.map((row) => row.children[column]).filter((label): label is HTMLElement => label instanceof HTMLElement);
-    // Measure the natural heights, so that a narrower page can shrink them again.
-    labels.forEach((label) => { label.style.height = ''; });
-    const tallest = Math.max(0, ...labels.map((label) => heightOf(label) / scale));
-    labels.forEach((label) => { label.style.height = `${tallest}px`; });
-  }
+  const columns = [0, 1].map((column) =>
+    rows.map((row) => row.children[column]).filter((label): label is HTMLElement => label instanceof HTMLElement));
+  // Measure the natural heights, so that a narrower page can shrink them again; both columns are
+  // cleared, then measured, then written, so the page is laid out once for the measuring.
+  columns.forEach((labels) => labels.forEach((label) => { label.style.height = ''; }));
+  const tallest = columns.map((labels) => Math.max(0, ...labels.map((label) => heightOf(label) / scale)));
+  columns.forEach((labels, column) => labels.forEach((label) => { label.style.height = `${tallest[column] ?? 0}px`; }));
 }
 
 /**
