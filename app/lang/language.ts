@@ -89,6 +89,14 @@ function tableOf(code: string): string {
   return CHINESE_CODES.includes(code) ? 'zh-cn' : 'en';
 }
 
+/**
+ * Starts fetching the word table of the tag's language as soon as the page knows its language, in
+ * its head; the load the page starts once it has been parsed then finds the table on its way.
+ */
+export function preloadLanguageFile(tag: unknown): void {
+  platform('resourceLoader').preloadScript(language.getLangFilePath(language.getLanguageType(tag)) + TABLE_FILE_SUFFIX);
+}
+
 /** Language choice and word loading; keeps no state of its own. */
 export const language = {
   /** The language code of a language tag; only the first two letters count, but for two Chinese tags. */

@@ -56,6 +56,14 @@ class ScriptElementLoader implements ResourceLoader {
     script.src = path;
     (document.head ?? document.documentElement).appendChild(script);
   }
+
+  preloadScript(path: string): void {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = path;
+    (document.head ?? document.documentElement).appendChild(link);
+  }
 }
 
 /** The services a page needs while its head is parsed, before the platform bridge has loaded. */

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { language, toHtml } from '../../../app/lang/language';
+import { language, preloadLanguageFile, toHtml } from '../../../app/lang/language';
 import { TABLE_FOLDER } from '../../../scripts/check_lang';
 import { currentDoubles } from '../../../platform/doubles';
 
@@ -142,6 +142,20 @@ describe('getLangFilePath', () => {
     ['pt-PT', 'lang/en'],
   ])('the tag %j reads %s', (tag, path) => {
     expect(language.getLangFilePath(language.getLanguageType(tag))).toBe(path);
+  });
+});
+
+describe('preloadLanguageFile', () => {
+  it.each([
+    [PAGES.home, 'ko-KR', 'lang/ko.js'],
+    [PAGES.guide, 'zh-TW', '../../lang/zh-cn.js'],
+    [PAGES.model, 'pt-BR', '../lang/en.js'],
+  ])('on the page %s fetches ahead, for the tag %s, the table the load will ask for: %s', (address, tag, path) => {
+    openPage(address);
+    preloadLanguageFile(tag);
+    expect(currentDoubles().resourceLoader.preloads).toEqual([path]);
+    language.loadLanguageFile(tag, () => undefined);
+    expect(currentDoubles().resourceLoader.paths()).toEqual([path]);
   });
 });
 
