@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
+// Workers take the tests in the order of the projects, each project's files by name; the longest
+// walks go first, so the run's tail does not wait on a walk that started last.
+const LONGEST_FIRST = ['whole_guide', 'connect_walk', 'prep_walk', 'setup_stage'] as const;
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
@@ -17,4 +21,8 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS],
     },
   },
+  projects: [
+    ...LONGEST_FIRST.map((name) => ({ name, testMatch: `**/${name}.spec.ts` })),
+    { name: 'others', testIgnore: LONGEST_FIRST.map((name) => `**/${name}.spec.ts`) },
+  ],
 });
