@@ -118,5 +118,11 @@ export async function servePath(
     response.end();
     return;
   }
-  createReadStream(path).on('error', () => response.destroy()).pipe(response);
+  if (info.size === 0) {
+    response.end();
+    return;
+  }
+  // No more than the length the answer announced: a file rewritten while it is sent (a new build)
+  // must not run on into the next answer on the same connection.
+  createReadStream(path, { start: 0, end: info.size - 1 }).on('error', () => response.destroy()).pipe(response);
 }

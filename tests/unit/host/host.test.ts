@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -103,6 +103,24 @@ describe('the host', () => {
     utimesSync(join(folder, 'www', 'guide', 'page.js'), new Date(Date.parse(modified) + 5000), new Date(Date.parse(modified) + 5000));
     expect(await get('/guide/page.js', { 'If-None-Match': tag })).toMatchObject({ status: 200, body: 'var y = 1;' });
     expect(await get('/guide/page.js', { 'If-Modified-Since': modified })).toMatchObject({ status: 200, body: 'var y = 1;' });
+  });
+
+  it('sends no more of a file than it announced when the file grows while it is sent', async () => {
+    const big = join(folder, 'www', 'big.js');
+    writeFileSync(big, 'x'.repeat(4 << 20));
+    const length = await new Promise<number>((resolve, reject) => {
+      const outgoing = request({ host: '127.0.0.1', port: host.port, path: '/big.js' }, (response) => {
+        appendFileSync(big, 'y'.repeat(1 << 20));
+        let received = 0;
+        response.on('data', (chunk: Buffer) => (received += chunk.length));
+        response.on('end', () => resolve(received));
+      });
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+    expect(length).toBe(4 << 20);
+    // The connection carries the next answer cleanly.
+    expect(await get('/guide/page.js')).toMatchObject({ status: 200 });
   });
 
   it('serves the content root from its own folder', async () => {
