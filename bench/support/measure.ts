@@ -97,3 +97,25 @@ export function repeatFor(once: () => unknown, targetMs: number): number {
   }
   return Math.max(1, Math.round((runs * targetMs) / (performance.now() - start)));
 }
+
+/**
+ * Times two runs that take their own time (a page's work, say) in turns, each going first in every
+ * other round, so that a drift of the machine weighs on both alike. `between` runs untimed after
+ * each measurement.
+ */
+export async function interleavedTimedRounds(
+  rounds: number,
+  ours: () => Promise<number>,
+  floor: () => Promise<number>,
+  between: () => Promise<void> = async () => {},
+): Promise<{ ours: number[]; floor: number[] }> {
+  const times = { ours: [] as number[], floor: [] as number[] };
+  for (let round = 0; round < rounds; round++) {
+    const order: ('ours' | 'floor')[] = round % 2 === 0 ? ['ours', 'floor'] : ['floor', 'ours'];
+    for (const which of order) {
+      times[which].push(await (which === 'ours' ? ours() : floor()));
+      await between();
+    }
+  }
+  return times;
+}
