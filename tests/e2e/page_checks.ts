@@ -21,8 +21,9 @@ export interface SmallTarget {
 }
 
 /**
- * The shown controls smaller than the minimum, each measured with the control around it that takes
- * the same tap (a field in its search box, an icon in its menu), as a finger meets them.
+ * The shown controls smaller than the minimum or cut by the screen's side, each measured with the
+ * control around it that takes the same tap (a field in its search box, an icon in its menu), as a
+ * finger meets them.
  */
 export function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(({ selector, min }) => {
@@ -53,9 +54,14 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
           box = new DOMRect(left, top, Math.max(box.right, other.right) - left, Math.max(box.bottom, other.bottom) - top);
         }
       }
+      const name = element.id === '' ? `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}` : `#${element.id}`;
+      const size = { width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 };
       if (box.width + 0.5 < min || box.height + 0.5 < min) {
-        const name = element.id === '' ? `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}` : `#${element.id}`;
-        small.push({ what: name, width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 });
+        small.push({ what: name, ...size });
+      }
+      // Cut by the screen's side, a control is only partly there to see and to tap.
+      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) {
+        small.push({ what: `${name} past the screen's side`, ...size });
       }
     }
     return small;
@@ -78,6 +84,6 @@ async function axeFindings(page: Page): Promise<string[]> {
 /** Every check above on the page as it stands; `where` names it in a failure. */
 export async function expectReadableAndTappable(page: Page, where: string): Promise<void> {
   expect.soft(await axeFindings(page), `${where}: contrast and target size`).toEqual([]);
-  expect.soft(await smallTargets(page), `${where}: controls under ${MIN_TARGET} px`).toEqual([]);
+  expect.soft(await smallTargets(page), `${where}: controls under ${MIN_TARGET} px or cut`).toEqual([]);
   expect.soft(await shownUnasked(page), `${where}: shown before the page showed it`).toEqual([]);
 }

@@ -167,6 +167,12 @@ test('the calibration pages read the Rivo status and the speakers, and list the 
   await seed(page, { zcpUrl: controlAddress() });
   await open(page, '03_setup/g4_set_rivo2_guide.html');
   await expect(page.locator('#id_rivo_mic_a_img')).toBeVisible();
+  // The note's text starts on the line of its icon, beside it.
+  const note = page.locator('.setup_note').first();
+  const icon = await note.locator('.icon_info').boundingBox();
+  const text = await note.locator('.add_info_item').boundingBox();
+  expect(Math.abs(text!.y - icon!.y)).toBeLessThan(4);
+  expect(text!.x).toBeGreaterThanOrEqual(icon!.x + icon!.width);
   await page.locator('#id_next_sp').click();
   await expect(page.locator('#id_measuring_dlg')).toBeVisible();
   expect((await setupRecord(page)).verify_use).toBe('yes');
