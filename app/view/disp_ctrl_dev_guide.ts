@@ -5,7 +5,8 @@ import {
   TERM_ANALOG, TERM_COAXIAL, TERM_COMPONENT, TERM_COMPOSIT, TERM_HDMI, TERM_OPTICAL, type TermInfo,
 } from '../receiver_model/term_bits';
 import {
-  inlineText, makeElement, modelPictureFolder, ownEntry, pictureOf, rearPanelOf, replaceChildren, requireElement, wordOf,
+  inlineText, makeElement, modelPictureFolder, ownEntry, pictureOf, printedName, rearPanelOf, replaceChildren, requireElement,
+  wordOf,
 } from './view_dom';
 
 /** How one terminal kind is drawn in the device list, at the receiver and at the device. */
@@ -178,7 +179,7 @@ export class DispCtrlDevGuide {
       const row = makeElement('div', 'gstep_common2_wrapper');
       const left = makeElement('div', 'gstep_common2_left');
       const name = wordOf(ownEntry(DispCtrlDevGuide.DEV_ID_TO_WORDID, deviceId));
-      left.appendChild(inlineText(occurrence > 1 ? `${name} (${occurrence})` : name));
+      left.appendChild(printedName(occurrence > 1 ? `${name} (${occurrence})` : name));
       const centre = makeElement('div', 'gstep_common2_center');
       centre.appendChild(pictureOf(`${ownEntry(DispCtrlDevGuide.DEV_ID_TO_IMG_CLASS, deviceId) ?? ''}_sml`));
       const right = makeElement('div', 'gstep_common2_right');
@@ -245,7 +246,7 @@ export class DispCtrlDevGuide {
         continue;
       }
       const block = makeElement('div', pictures.receiverBlock);
-      block.appendChild(inlineText(record.label));
+      block.appendChild(printedName(record.label));
       const plugs = makeElement('div', 'terminal_img_wrapper');
       plugs.append(...pictures.receiverPlugs.map((plug) => pictureOf(plug)));
       block.appendChild(plugs);
@@ -284,6 +285,6 @@ export class DispCtrlDevGuide {
     }
     const pictureClass = `${ownEntry(DispCtrlDevGuide.DEV_ID_TO_IMG_CLASS, deviceId) ?? ''}${SIZE_SUFFIX[size]}`;
     const name = wordOf(ownEntry(DispCtrlDevGuide.DEV_ID_TO_WORDID, deviceId));
-    replaceChildren(element, [pictureOf(pictureClass), inlineText(num > 0 ? `${name} (${num})` : name)]);
+    replaceChildren(element, [pictureOf(pictureClass), printedName(num > 0 ? `${name} (${num})` : name)]);
   }
 }

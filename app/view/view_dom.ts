@@ -54,25 +54,31 @@ export function inlineText(text: string, className = ''): HTMLElement {
 /**
  * An inline text that the page may break into lines only at its blanks and after a "/": each word is
  * kept whole in a part of its own (class "name_part", which the sheets keep on one line), so a printed
- * name such as "F.PRESENCE/ZONE2/BI-AMP" never breaks inside "BI-AMP".
+ * name such as "F.PRESENCE/ZONE2/BI-AMP" never breaks inside "BI-AMP", and a bare number stays with
+ * the word before it ("HDMI OUT 2" never leaves its 2 alone on a line).
  */
 export function printedName(text: string): HTMLElement {
   const name = makeElement('span', '');
-  for (const piece of text.split(/(\s+)/)) {
-    if (piece === '') {
-      continue;
-    }
+  const pieces = text.split(/(\s+)/).filter((piece) => piece !== '');
+  for (let index = 0; index < pieces.length; index += 1) {
+    let piece = pieces[index] ?? '';
     if (/^\s+$/.test(piece)) {
       name.appendChild(document.createTextNode(piece));
       continue;
     }
+    const blank = pieces[index + 1];
+    const number = pieces[index + 2];
+    if (blank !== undefined && number !== undefined && /^\d+$/.test(number)) {
+      piece = `${piece}${blank}${number}`;
+      index += 2;
+    }
     const words = piece.split('/');
-    words.forEach((word, index) => {
-      const last = index === words.length - 1;
-      if (last && word === '' && index > 0) {
+    words.forEach((word, place) => {
+      const last = place === words.length - 1;
+      if (last && word === '' && place > 0) {
         return;
       }
-      if (index > 0) {
+      if (place > 0) {
         name.appendChild(document.createElement('wbr'));
       }
       name.appendChild(makeElement('span', 'name_part', last ? word : `${word}/`));

@@ -86,9 +86,9 @@ test('a wired receiver with front bi-amp, two subwoofers, a projector and three 
   await next(page, 'g2_con_tv1_monitor');
   await expect(page.locator('#id_terminals > div > span')).toHaveText(['HDMI OUT 1']);
   await expect(page.locator('#id_dev_terminals > div > span')).toHaveText(['HDMI IN']);
-  await expect(page.locator('#id_dev_image span')).toHaveText('TV');
+  await expect(page.locator('#id_dev_image > span')).toHaveText('TV');
   await next(page, 'g2_con_tv2_monitor');
-  await expect(page.locator('#id_dev_image span')).toHaveText('Projector');
+  await expect(page.locator('#id_dev_image > span')).toHaveText('Projector');
   await next(page, 'g3_con_play1_connection');
   await expect(page.locator('.page_title')).toHaveText('Connect Blu-ray Disc Player');
   expect(await maskFiles(page, 'id_rpanel_io')).toEqual(['rearpanel.png', 'rearpanel_mask_hdmiin.png']);

@@ -178,6 +178,8 @@ export function problemsOf(page: Page, groups?: Record<string, Box>): Promise<st
         if (lastTop !== undefined && rect.top > lastTop + rect.height / 2) {
           const before = text[index - 1] ?? ' ';
           if (!/[\s/]/.test(before)) problems.push(`${nameOf(element)}: a line breaks inside "${text.slice(Math.max(0, index - 6), index)}|${text.slice(index, index + 6)}"`);
+          // A number stays on the line of the word it counts ("HDMI OUT 2").
+          if (/^\d+(\s|$)/.test(text.slice(index))) problems.push(`${nameOf(element)}: a number stands alone on a line in "${text}"`);
         }
         lastTop = rect.top;
       }

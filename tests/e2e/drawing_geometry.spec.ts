@@ -22,16 +22,18 @@ const SCREENS: readonly Screen[] = [
 ];
 
 /** What a model offers that changes which answers make sense. */
-function offers(name: DemoModelName): { netIf: string[]; biAmp: boolean; swNums: number[]; secondDisplay: boolean } {
+function offers(name: DemoModelName): { netIf: string[]; biAmp: boolean; swNums: number[]; secondDisplay: boolean; analogOut: number } {
   const spec = loadDemoSpecData(name) as {
     general: { res: string[] }; system: { network: { availability: string; netIf?: string[] } };
-    speaker: { swChType: string }; inout: { hdmiOut?: number };
+    speaker: { swChType: string }; inout: { hdmiOut?: number; componentOut?: number; compositOut?: number };
   };
   return {
     netIf: spec.system.network.availability === 'yes' ? spec.system.network.netIf ?? [] : [],
     biAmp: spec.general.res.includes('img/rearpanel_mask_speaker_biamp_front.png'),
     swNums: spec.speaker.swChType === 'mono' ? [1] : [1, 2],
     secondDisplay: (spec.inout.hdmiOut ?? 1) > 1,
+    // The analog monitor output a TV may take instead of HDMI, when the model has one.
+    analogOut: spec.inout.componentOut === 1 ? COMPONENT : spec.inout.compositOut === 1 ? COMPOSIT : HDMI,
   };
 }
 
@@ -39,7 +41,8 @@ interface AnswerSet { name: string; answers: Answers; pages: readonly string[] }
 
 /**
  * Two answer sets per model: a plain one with players of every kind (one with two terminals, and some
- * that find no input), and one with front bi-amp, two subwoofers, a second display and the other kinds.
+ * that find no input), and one with front bi-amp, two subwoofers, a TV on the analog monitor output, a
+ * second display and the other kinds.
  */
 function answerSets(name: DemoModelName): AnswerSet[] {
   const model = offers(name);
@@ -62,7 +65,7 @@ function answerSets(name: DemoModelName): AnswerSet[] {
     answers: {
       netIf: 'none',
       speaker: { swNum: Math.max(...model.swNums), FBi: model.biAmp },
-      tv1: [HDMI, COAXIAL, false],
+      tv1: [model.analogOut, COAXIAL, false],
       ...(model.secondDisplay ? { tv2: 'tv_monitor' as const } : {}),
       players: [['game', COMPOSIT | ANALOG, 'av'], ['settop_box', COMPONENT, 'av'], ['audio_src_dev1', COAXIAL, 'audio'], ['audio_src_dev2', ANALOG, 'audio']],
     },

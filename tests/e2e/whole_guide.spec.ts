@@ -184,7 +184,7 @@ for (const device of DEVICES) {
       await next(page, 'g2_con_tv2_monitor');
       // The second TV shows Zone2, so it is drawn on the first output that carries Zone2.
       await expect(page.locator('#id_terminals > div > span')).toHaveText(['HDMI OUT 2']);
-      await expect(page.locator('#id_dev_image span')).toHaveText('TV (2)');
+      await expect(page.locator('#id_dev_image > span')).toHaveText('TV (2)');
       await next(page, 'g3_con_play1_connection');
       await expect(page.locator('.page_title')).toHaveText('Connect Blu-ray Disc Player');
       await next(page, 'g3_con_play1_connection');

@@ -18,7 +18,7 @@ function term(type: number, label: string): TermInfo {
 /** Each device-list row as name, picture class and cable classes (or the warning text). */
 function rows(id = 'id_list'): { name: string; picture: string; cables: string[] }[] {
   return Array.from(byId(id).querySelectorAll('.gstep_common2_wrapper')).map((row) => ({
-    name: textsOf(row, '.gstep_common2_left span').join(''),
+    name: textsOf(row, '.gstep_common2_left > span').join(''),
     picture: row.querySelector('.gstep_common2_center')?.firstElementChild?.className ?? '',
     cables: Array.from(row.querySelector('.gstep_common2_right')?.children ?? []).map((cell) =>
       cell.id === '' ? cell.className : `${cell.id}: ${cell.textContent ?? ''}`),

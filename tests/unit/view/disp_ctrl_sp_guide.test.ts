@@ -103,6 +103,13 @@ describe('renderSpTerminals', () => {
     expect(second?.querySelectorAll('.name_part')).toHaveLength(3);
   });
 
+  it('a bare number stays with the word before it', () => {
+    new DispCtrlSpGuide(ROOT).renderSpTerminals('id_sp_terminals', [group({ label1: 'HDMI OUT 2', label2: 'ZONE 2' })], false);
+    const names = Array.from(byId('id_sp_terminals').querySelectorAll(':scope > div > span'));
+    expect(names.map((name) => Array.from(name.querySelectorAll('.name_part')).map((part) => part.textContent))).toEqual([['HDMI', 'OUT 2'], ['ZONE 2']]);
+    expect(names.map((name) => name.textContent)).toEqual(['HDMI OUT 2', 'ZONE 2']);
+  });
+
   it('bi-amp mode: the front bi-amp groups, a separator after the first', () => {
     const { sp } = speakerWiring('WR-Vennick7', { FBi: true });
     const groups = [sp.getSpTermGrpInfoBiAmp('FBi', 0), sp.getSpTermGrpInfoBiAmp('FBi', 1)];
