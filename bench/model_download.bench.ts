@@ -110,6 +110,52 @@ function filesOf(host: RunningHost, content: string, name: string): string[] {
   ];
 }
 
+interface CallTimes {
+  fetch: number[];
+  getImage: number[];
+  getFile: number[];
+  write: number[];
+  folder: number[];
+}
+
+/**
+ * Where a picture's time goes: the page's own fetch of it against the three platform calls the
+ * download makes for it (the native file fetch, opening the file, writing it), and a call that only
+ * opens an existing folder, which is the channel's round trip with next to no work behind it.
+ */
+function pictureCalls(page: Page, pictures: readonly string[]): Promise<CallTimes> {
+  return page.evaluate(async (addresses) => {
+    type Entry = { getDirectory(path: string, options: unknown): Promise<Entry>; getFile(path: string, options: unknown): Promise<{ write(data: unknown): Promise<void> }> };
+    const slot = (globalThis as unknown as { __wirelarkPlatform: Record<string, unknown> }).__wirelarkPlatform;
+    const native = slot['nativeCall'] as { exec(service: string, action: string, args: unknown[], reply: (data: unknown) => void, error: (error: unknown) => void): void };
+    const root = await (slot['fileSystem'] as { requestRoot(): Promise<Entry> }).requestRoot();
+    const folder = await root.getDirectory('bench_calls', { create: true });
+    const times: CallTimes = { fetch: [], getImage: [], getFile: [], write: [], folder: [] };
+    let count = 0;
+    for (let round = 0; round < 5; round++) {
+      for (const address of addresses) {
+        let started = performance.now();
+        const response = await fetch(address, { cache: 'no-store' });
+        await response.arrayBuffer();
+        times.fetch.push(performance.now() - started);
+        started = performance.now();
+        const data = await new Promise((done, fail) => native.exec('Plugin', 'get_image', [address], done, fail));
+        times.getImage.push(performance.now() - started);
+        started = performance.now();
+        const file = await folder.getFile(`f${count++}.png`, { create: true });
+        times.getFile.push(performance.now() - started);
+        started = performance.now();
+        await file.write(data);
+        times.write.push(performance.now() - started);
+        started = performance.now();
+        await root.getDirectory('bench_calls', { create: false });
+        times.folder.push(performance.now() - started);
+      }
+    }
+    return times;
+  }, pictures);
+}
+
 export async function run(): Promise<void> {
   execFileSync(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'scripts', 'build.ts')], { cwd: ROOT, stdio: 'ignore' });
   const content = contentWithManyPictures();
@@ -152,7 +198,20 @@ export async function run(): Promise<void> {
       verdicts.push(`${name}: ${meets ? 'meets' : 'MISSES'} the target`);
     }
     printTable(['what', 'ms, median [lowest-highest]', 'x floor', 'target'], rows);
-    console.log(`\n${ROUNDS} interleaved rounds each; ${verdicts.join('; ')}.`);
+    console.log(`\n${ROUNDS} interleaved rounds each; ${verdicts.join('; ')}.\n`);
+
+    const calls = await pictureCalls(page, filesOf(host, content, DEMO_MODEL).filter((address) => address.endsWith('.png')));
+    const perPicture = spreadOf(calls.fetch).median;
+    printTable(
+      ['where a picture\'s time goes', 'ms, median [lowest-highest]', 'x page fetch'],
+      ([
+        ['the page fetches the picture itself (the floor)', calls.fetch],
+        ['native file fetch (get_image), the host fetching it', calls.getImage],
+        ['opening the new file (getFile)', calls.getFile],
+        ['writing the file', calls.write],
+        ['opening an existing folder: the channel round trip alone', calls.folder],
+      ] as const).map(([what, times]) => [what, formatSpread(spreadOf(times), formatMs), (spreadOf(times).median / perPicture).toFixed(2)]),
+    );
   } finally {
     await browser.close();
     await host.close();
