@@ -86,6 +86,12 @@ for (const device of DEVICES) {
       await page.waitForURL(/\/model\/model\.html$/);
       await expect(page.locator('#id_model_list label', { hasText: MODEL })).toBeVisible();
       await reached(page, 'model');
+      // The download dialog, as Next opens it, with its Cancel.
+      const loadingDialog = (show: boolean) => page.evaluate((on) => (globalThis as unknown as { showLoadingPopup(show: boolean): void }).showLoadingPopup(on), show);
+      await loadingDialog(true);
+      await expect(page.locator('#id_loading_dlg')).toBeVisible();
+      await expectReadableAndTappable(page, 'download dialog');
+      await loadingDialog(false);
       await page.locator('#id_model_list label', { hasText: MODEL }).click();
       await page.locator(`#id_next${buttons}`).click();
       await page.waitForURL(/\/index\.html$/, { timeout: 20_000 });
