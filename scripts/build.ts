@@ -1,21 +1,21 @@
 // Builds the app from app/ into www/: the pages of the page table, the build constants script, the
 // common library, each page's own script and the platform bridge, all classic scripts.
-// With --test it also builds the fixture pages of tests/e2e/pages/ into a copy of the tree.
+// With --test <table> it also builds the browser tests' pages that table lists into a copy of the tree.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 import * as esbuild from 'esbuild';
 import { trackingIdSetting } from '../app/base/build_config';
 import { buildSteps } from './build_steps';
-import { builtPath, pageScript, renderPage } from './page_shell';
-import { PAGES } from './page_table';
+import { builtPath, fixturePlaces, fixtureSource, pageScript, renderFixture, renderPage } from './page_shell';
+import { PAGES, type FixturePage } from './page_table';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP = join(ROOT, 'app');
 const WWW = join(ROOT, 'www');
 const TEST_WWW = join(ROOT, '.build', 'test-www');
-const FIXTURE_PAGES = join(ROOT, 'tests', 'e2e', 'pages');
 
 // The syntax level of the oldest web views the app still runs in.
 const TARGET = ['es2017'];
@@ -152,14 +152,18 @@ async function buildAppPages(out: string): Promise<void> {
   }
 }
 
-/** The test pages are written whole; a page's script beside it is built as the app's are. */
-async function buildFixturePages(source: string, target: string): Promise<void> {
-  for (const html of filesUnder(source, '.html')) {
-    const out = join(target, relative(source, html));
-    mkdirSync(dirname(out), { recursive: true });
-    cpSync(html, out);
-    const script = html.replace(/\.html$/, '.ts');
-    if (existsSync(script)) await bundlePageScript(script, out);
+/** The browser tests' pages, from the shell as the table beside them lists them, each with its script. */
+async function buildFixturePages(tablePath: string, target: string): Promise<void> {
+  const table: unknown = (await import(pathToFileURL(resolve(tablePath)).href) as { FIXTURE_PAGES?: unknown }).FIXTURE_PAGES;
+  if (!Array.isArray(table)) throw new Error(`${tablePath}: the table of test pages must export FIXTURE_PAGES, a list`);
+  const folder = dirname(resolve(tablePath));
+  for (const fixture of table as FixturePage[]) {
+    for (const place of fixturePlaces(fixture)) {
+      const out = join(target, place);
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, renderFixture(fixture, place, folder));
+    }
+    if (fixture.script !== false) await bundlePageScript(fixtureSource(fixture, folder, 'script'), join(target, fixture.place));
   }
 }
 
@@ -190,13 +194,22 @@ async function buildApp(out: string): Promise<void> {
   }
 }
 
+function testArgs(): { values: { test?: string } } {
+  try {
+    return parseArgs({ options: { test: { type: 'string' } } });
+  } catch (error) {
+    throw new Error('usage: build.ts [--test <table of test pages>], such as --test tests/e2e/pages/fixture_pages.ts', { cause: error });
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   await buildApp(WWW);
-  if (process.argv.includes('--test')) {
+  const { values } = testArgs();
+  if (values.test !== undefined) {
     rmSync(TEST_WWW, { recursive: true, force: true });
     cpSync(WWW, TEST_WWW, { recursive: true });
-    await buildFixturePages(FIXTURE_PAGES, TEST_WWW);
+    await buildFixturePages(values.test, TEST_WWW);
   }
   console.log(`built www/ in ${Date.now() - started} ms`);
 }

@@ -1,10 +1,11 @@
 // Makes a page's markup from the shell, the guide frame and the page's own markup, as listed in
-// the page table, so the head, the scripts and the frame buttons are written once for every page.
+// the page table (and the browser tests' pages as listed in theirs), so the head, the scripts and
+// the frame buttons are written once for every page.
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { styleFolder, tabletSheets } from '../app/frame/style_choice';
-import { GUIDE_STAGES, PAGE_HEADS, type GuidePage, type PageEntry } from './page_table';
+import { GUIDE_STAGES, PAGE_HEADS, type FixturePage, type GuideFolder, type GuidePage, type PageEntry } from './page_table';
 
 const APP = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'app');
 const SHELL = join(APP, 'shell', 'page.html');
@@ -64,14 +65,17 @@ function lines(texts: readonly string[]): string {
   return texts.map((text) => `  ${text}\n`).join('');
 }
 
-/** The reset sheet, then the tablet set by width, addressed from the page's place in the tree. */
-export function sheetLinks(page: PageEntry): string {
-  const folder = styleFolder(levelsUp(page));
+/** The reset sheet, then the tablet set by width, addressed from the page's depth in the tree. */
+export function sheetLinks(levels: 0 | 1 | 2): string {
+  const folder = styleFolder(levels);
   return lines([
     `<link rel="stylesheet" href="${folder}normalize.css">`,
     ...tabletSheets(folder, false).map(({ media, href }) => `<link rel="stylesheet" media="${media}" href="${href}">`),
   ]);
 }
+
+// Covers the page until its frame has laid it out.
+const FADE_LOADER = '<div id="js-fade-loader" class="fade-loader"><div class="fade-loader-animation"></div></div>';
 
 function headingMarkup(heading: GuidePage['heading']): string {
   return typeof heading === 'string'
@@ -83,10 +87,16 @@ type ReadText = (path: string) => string;
 
 const readText: ReadText = (path) => readFileSync(path, 'utf8');
 
-function guideBody(page: GuidePage, read: ReadText): string {
+/** What a page in the guide frame shows: its stage, heading and progress, and its own markup. */
+interface GuideFill extends Pick<GuidePage, 'folder' | 'heading' | 'progress' | 'hidden'> {
+  name: string;
+  content: string;
+  overlay: string;
+}
+
+function guideBody(page: GuideFill, read: ReadText): string {
   const stage = GUIDE_STAGES[page.folder];
   const hidden = (button: 'back' | 'next') => (page.hidden?.includes(button) === true ? ' style="visibility: hidden"' : '');
-  const overlay = fragmentPath(page, 'overlay');
   return fillTemplate(read(GUIDE_FRAME), {
     stage: stage.area,
     stage_word: stage.word,
@@ -94,22 +104,96 @@ function guideBody(page: GuidePage, read: ReadText): string {
     progress: String(page.progress),
     back_hidden: hidden('back'),
     next_hidden: hidden('next'),
-    content: read(fragmentPath(page, 'content')),
-    overlay: existsSync(overlay) ? read(overlay) : '',
+    content: page.content,
+    overlay: page.overlay,
   }, page.name);
+}
+
+/** What fills the shell, for a page of the app and a test page alike. */
+interface ShellFill {
+  name: string;
+  levels: 0 | 1 | 2;
+  title: string;
+  meta: readonly string[];
+  /** Whether the page has the app's sheets and fade loader. */
+  framed: boolean;
+  /** The scripts after the common library, as the page addresses them. */
+  scripts: readonly string[];
+  bodyAttributes: string;
+  body: string;
+}
+
+function renderShell(page: ShellFill, read: ReadText): string {
+  return fillTemplate(read(SHELL), {
+    meta: lines(page.meta),
+    title: page.title,
+    sheets: page.framed ? sheetLinks(page.levels) : '',
+    up: '../'.repeat(page.levels),
+    page_scripts: lines(page.scripts.map((src) => `<script src="${src}"></script>`)),
+    body_attributes: page.bodyAttributes,
+    loader: page.framed ? lines([FADE_LOADER]) : '',
+    body: page.body,
+  }, page.name);
+}
+
+function readIfThere(path: string, read: ReadText): string {
+  return existsSync(path) ? read(path) : '';
 }
 
 /** The whole markup of the page, as the build writes it. */
 export function renderPage(page: PageEntry, read: ReadText = readText): string {
-  const up = '../'.repeat(levelsUp(page));
-  const head = PAGE_HEADS[page.kind];
-  return fillTemplate(read(SHELL), {
-    meta: lines(head.meta),
-    title: head.title,
-    sheets: sheetLinks(page),
-    up,
-    script: `${page.name}.js`,
-    body_attributes: page.kind === 'screen' ? ` class="${page.bodyClass}"` : ' onload="onLoad()"',
-    body: page.kind === 'screen' ? read(fragmentPath(page, 'content')) : guideBody(page, read),
-  }, page.name);
+  const content = read(fragmentPath(page, 'content'));
+  return renderShell({
+    name: page.name,
+    levels: levelsUp(page),
+    ...PAGE_HEADS[page.kind],
+    framed: true,
+    scripts: [`${page.name}.js`],
+    bodyAttributes: page.kind === 'screen' ? ` class="${page.bodyClass}"` : ' onload="onLoad()"',
+    body: page.kind === 'screen'
+      ? content
+      : guideBody({ ...page, content, overlay: readIfThere(fragmentPath(page, 'overlay'), read) }, read),
+  }, read);
+}
+
+/** Every place a test page is built at: its own, then its copies'. */
+export function fixturePlaces(fixture: FixturePage): string[] {
+  const name = basename(fixture.place);
+  return [fixture.place, ...(fixture.frame === 'guide' ? [] : fixture.copies ?? []).map((folder) => `${folder}/${name}`)];
+}
+
+/** The source of a test page beside its place under the table's folder: its script or its markup. */
+export function fixtureSource(fixture: FixturePage, folder: string, file: 'script' | 'content'): string {
+  return join(folder, fixture.place.replace(/\.html$/, file === 'script' ? '.ts' : '.content.html'));
+}
+
+function fixtureLevels(place: string): 0 | 1 | 2 {
+  const levels = place.split('/').length - 1;
+  if (levels > 2) throw new Error(`${place}: a test page stands at most two folders down`);
+  return levels as 0 | 1 | 2;
+}
+
+function isGuideFolder(folder: string): folder is GuideFolder {
+  return Object.hasOwn(GUIDE_STAGES, folder);
+}
+
+/** The markup of a test page at one of its places, as the build writes it; folder holds the table. */
+export function renderFixture(fixture: FixturePage, place: string, folder: string, read: ReadText = readText): string {
+  const levels = fixtureLevels(place);
+  const up = '../'.repeat(levels);
+  const ownScript = place === fixture.place ? basename(place) : `${up}${fixture.place}`;
+  const scripts = [
+    ...(fixture.headScripts ?? []).map((script) => `${up}${script}`),
+    ...(fixture.script === false ? [] : [ownScript.replace(/\.html$/, '.js')]),
+  ];
+  const content = read(fixtureSource(fixture, folder, 'content'));
+  const shell = { name: place, levels, title: fixture.title, scripts, bodyAttributes: '' };
+  if (fixture.frame !== 'guide') {
+    const framed = fixture.frame === 'screen';
+    return renderShell({ ...shell, meta: framed ? PAGE_HEADS.screen.meta : [], framed, body: content }, read);
+  }
+  const stage = /^guide\/([^/]+)\//.exec(place)?.[1] ?? '';
+  if (!isGuideFolder(stage)) throw new Error(`${place}: a page in the guide frame stands in a stage folder under guide/`);
+  const body = guideBody({ ...fixture, folder: stage, name: place, content, overlay: '' }, read);
+  return renderShell({ ...shell, meta: PAGE_HEADS.guide.meta, framed: true, body }, read);
 }

@@ -1,7 +1,8 @@
 // Every page of the app, in the order of the guide. The build makes each page from the shell
 // (app/shell/page.html), the guide frame (app/shell/guide_frame.html) for the guide pages, and
 // the page's own markup beside its script: <name>.content.html, and for the guide pages that
-// have dialogs or panels over the page, <name>.overlay.html.
+// have dialogs or panels over the page, <name>.overlay.html. Also the form of the browser tests'
+// table of their own pages, which the build reads when it makes the test tree.
 
 export type GuideFolder = '01_confirm' | '02_connect' | '03_setup' | '04_finish';
 
@@ -30,6 +31,35 @@ export interface GuidePage {
 }
 
 export type PageEntry = ScreenPage | GuidePage;
+
+/**
+ * A page of the browser tests, built by the same shell into the test tree from a table beside the
+ * pages. Its script (<name>.ts) and its markup (<name>.content.html) stand at its place under the
+ * table's folder.
+ */
+interface FixtureBase {
+  /** The page's place in the test tree, such as "model/frame_model.html". */
+  place: string;
+  title: string;
+  /** Scripts read in the head before the page's own, named from the tree's root, such as "lang/en.js". */
+  headScripts?: readonly string[];
+  /** false: the page has no script of its own. */
+  script?: false;
+}
+
+/** 'bare': the document, the scripts and the page's markup only; 'screen': also a screen page's head, sheets and loader. */
+export interface PlainFixture extends FixtureBase {
+  frame: 'bare' | 'screen';
+  /** Folders that hold the same page again; each copy reads the script of this one. */
+  copies?: readonly string[];
+}
+
+/** A test page in the guide frame of the stage folder it stands in, with a guide page's head. */
+export interface GuideFixture extends FixtureBase, Pick<GuidePage, 'heading' | 'progress'> {
+  frame: 'guide';
+}
+
+export type FixturePage = PlainFixture | GuideFixture;
 
 /** The head of the pages of each kind, past the character set; the sheets and scripts are the same for all. */
 export const PAGE_HEADS: Readonly<Record<PageEntry['kind'], { title: string; meta: readonly string[] }>> = {
