@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { analyticsLogEntryOf, type AnalyticsLogEntry } from '../../platform/common/analytics_client';
 import { analyticsBatchOf, type AnalyticsBatch, type AnalyticsLogContent } from '../../platform/common/host_protocol';
 import { sendText } from '../static_files';
+import { PerDataFolder } from './per_data_folder';
 import { BodyTooLargeError, readJsonBody } from './request_body';
 
 /** The log's file in the data folder, beside the app's own folder. */
@@ -139,15 +140,8 @@ export async function handleAnalytics(request: IncomingMessage, response: Server
 }
 
 /** The logs of one host: one per data folder, so its appends keep their order whichever way they came. */
-export class AnalyticsLogs {
-  private readonly logs = new Map<string, AnalyticsLog>();
-
-  of(dataDir: string): AnalyticsLog {
-    let log = this.logs.get(dataDir);
-    if (log === undefined) {
-      log = new AnalyticsLog(dataDir);
-      this.logs.set(dataDir, log);
-    }
-    return log;
+export class AnalyticsLogs extends PerDataFolder<AnalyticsLog> {
+  constructor() {
+    super((dataDir) => new AnalyticsLog(dataDir));
   }
 }

@@ -16,7 +16,7 @@ import { hostLog } from '../host_log';
 import { isSameOriginChannel } from '../origin_check';
 import type { AnalyticsLogs } from './analytics_endpoint';
 import type { HostContext } from './host_context';
-import { MAX_WRITE_BYTES, runFileOperation } from './file_system_endpoint';
+import { MAX_WRITE_BYTES, runFileOperation, type DataFileSystems } from './file_system_endpoint';
 import type { PluginCalls } from './plugin_calls';
 
 /** A request's header (its JSON) is small; only a file write's payload may be large. */
@@ -46,6 +46,7 @@ export class NativeChannels {
   constructor(
     private readonly plugin: PluginCalls,
     private readonly analytics: AnalyticsLogs,
+    private readonly files: DataFileSystems,
   ) {}
 
   /** Takes the upgrade request of a page of this host; anything else is refused before any socket exists. */
@@ -112,7 +113,7 @@ export class NativeChannels {
           return { reply: { id, outcome: 'reply', value: outcome.reply } };
         });
       case 'fs':
-        return runFileOperation(context.dataDir, request.operation, request.fields, payload).then((value) => ({ reply: { id, outcome: 'reply', value } }));
+        return runFileOperation(this.files.of(context.dataDir), request.operation, request.fields, payload).then((value) => ({ reply: { id, outcome: 'reply', value } }));
       case 'analytics':
         return this.analytics
           .of(context.dataDir)

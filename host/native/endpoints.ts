@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import { NATIVE_ENDPOINTS } from '../../platform/common/host_protocol';
 import { AnalyticsLogs, handleAnalytics } from './analytics_endpoint';
 import { NativeChannels } from './channel';
-import { serveStoredFile } from './file_system_endpoint';
+import { DataFileSystems, serveStoredFile } from './file_system_endpoint';
 import type { HostContext } from './host_context';
 import { pluginActions } from './plugin_actions';
 import { PluginCalls } from './plugin_calls';
@@ -23,13 +23,14 @@ export interface NativeSide {
 }
 
 export function nativeSide(): NativeSide {
-  // One of each per host: the plugin knows the requests in flight that a cancel stops, and each
-  // data folder's log keeps the order of its appends.
+  // One of each per host: the plugin knows the requests in flight that a cancel stops, each data
+  // folder's log keeps the order of its appends, and each data folder's real path is found once.
   const analytics = new AnalyticsLogs();
-  const channels = new NativeChannels(new PluginCalls(pluginActions()), analytics);
+  const files = new DataFileSystems();
+  const channels = new NativeChannels(new PluginCalls(pluginActions()), analytics, files);
   return {
     endpoints: new Map<string, NativeEndpoint>([
-      [NATIVE_ENDPOINTS.files, (request, response, context, subPath) => serveStoredFile(request, response, context.dataDir, subPath)],
+      [NATIVE_ENDPOINTS.files, (request, response, context, subPath) => serveStoredFile(request, response, files.of(context.dataDir), subPath)],
       [NATIVE_ENDPOINTS.analytics, (request, response, context) => handleAnalytics(request, response, analytics.of(context.dataDir))],
     ]),
     upgrade: (request, socket, head, context, subPath) => channels.upgrade(request, socket, head, context, subPath === NATIVE_ENDPOINTS.channel),

@@ -1,13 +1,15 @@
 // The phone's persistent file system, kept in the host's data folder: the operations a page asks
 // over its channel, and the stored files served below the native folder, so a page can show them.
-import { lstat, mkdir, readdir, rename, rm, stat, writeFile, open } from 'node:fs/promises';
+import { closeSync, lstatSync, mkdirSync, openSync, statSync } from 'node:fs';
+import { readdir, rename, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FILE_ERROR_CODES, isFileErrorCode, type FileErrorCode } from '../../platform/common/file_system';
 import { joinFullPath, splitEntryPath } from '../../platform/common/file_path';
 import { hostLog } from '../host_log';
 import { storedFileNames, type FileAnswer, type FileOperation, type FileOperationResults, type StoredEntry } from '../../platform/common/host_protocol';
 import { servePath } from '../static_files';
-import { DataPathError, namesOfFullPath, resolveDataPath } from './data_path';
+import { DataFolder, DataPathError, namesOfFullPath } from './data_path';
+import { PerDataFolder } from './per_data_folder';
 
 export const MAX_WRITE_BYTES = 64 << 20;
 
@@ -35,10 +37,12 @@ function fail(code: FileErrorCode): never {
   throw new DataPathError(code);
 }
 
-async function kindAt(path: string): Promise<'folder' | 'file' | 'other' | null> {
+// What an entry is, asked synchronously: a look at an entry takes microseconds, a trip through the
+// thread pool far longer, and every operation asks it once or twice.
+function kindAt(path: string): 'folder' | 'file' | 'other' | null {
   try {
-    const info = await lstat(path);
-    return info.isDirectory() ? 'folder' : info.isFile() ? 'file' : 'other';
+    const info = lstatSync(path, { throwIfNoEntry: false });
+    return info === undefined ? null : info.isDirectory() ? 'folder' : info.isFile() ? 'file' : 'other';
   } catch {
     return null;
   }
@@ -50,10 +54,15 @@ function entryResult(names: readonly string[], isDirectory: boolean): StoredEntr
 
 /** The file system of one data folder, as the endpoint's operations. */
 export class DataFileSystem {
-  constructor(private readonly dataDir: string) {}
+  private readonly folder: DataFolder;
 
-  private place(names: readonly string[]): Promise<string> {
-    return resolveDataPath(this.dataDir, names);
+  constructor(dataDir: string) {
+    this.folder = new DataFolder(dataDir);
+  }
+
+  /** The place on disk of the entry at the names, checked to lie inside the data folder. */
+  place(names: readonly string[]): Promise<string> {
+    return this.folder.resolve(names);
   }
 
   async entry(body: Record<string, unknown>): Promise<FileOperationResults['entry']> {
@@ -61,14 +70,15 @@ export class DataFileSystem {
     const folder = body['kind'] === 'folder';
     const create = body['create'] === true;
     const path = await this.place(names);
-    const kind = await kindAt(path);
+    const kind = kindAt(path);
     if (kind === null) {
       if (!create) fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
-      if ((await kindAt(await this.place(names.slice(0, -1)))) !== 'folder') fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
+      if (kindAt(await this.place(names.slice(0, -1))) !== 'folder') fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
+      // Made synchronously, like the looks at entries: a new entry is metadata alone.
       if (folder) {
-        await mkdir(path);
+        mkdirSync(path);
       } else {
-        await (await open(path, 'a')).close();
+        closeSync(openSync(path, 'a'));
       }
     } else if (kind !== (folder ? 'folder' : 'file')) {
       fail(FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
@@ -79,7 +89,7 @@ export class DataFileSystem {
   async list(body: Record<string, unknown>): Promise<FileOperationResults['list']> {
     const names = namesOfFullPath(body['path']);
     const path = await this.place(names);
-    if ((await kindAt(path)) !== 'folder') fail((await kindAt(path)) === null ? FILE_ERROR_CODES.NOT_FOUND_ERR : FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
+    if (kindAt(path) !== 'folder') fail(kindAt(path) === null ? FILE_ERROR_CODES.NOT_FOUND_ERR : FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
     const entries = await readdir(path, { withFileTypes: true });
     return {
       entries: entries
@@ -96,10 +106,10 @@ export class DataFileSystem {
     const targetNames = [...parentNames, ...newName];
     if (joinFullPath(targetNames).startsWith(`${joinFullPath(names)}/`)) fail(FILE_ERROR_CODES.INVALID_MODIFICATION_ERR);
     const from = await this.place(names);
-    if ((await kindAt(from)) !== 'folder') fail((await kindAt(from)) === null ? FILE_ERROR_CODES.NOT_FOUND_ERR : FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
-    if ((await kindAt(await this.place(parentNames))) !== 'folder') fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
+    if (kindAt(from) !== 'folder') fail(kindAt(from) === null ? FILE_ERROR_CODES.NOT_FOUND_ERR : FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
+    if (kindAt(await this.place(parentNames)) !== 'folder') fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
     const to = await this.place(targetNames);
-    if ((await kindAt(to)) !== null) fail(FILE_ERROR_CODES.PATH_EXISTS_ERR);
+    if (kindAt(to) !== null) fail(FILE_ERROR_CODES.PATH_EXISTS_ERR);
     await rename(from, to);
     return entryResult(targetNames, true);
   }
@@ -108,7 +118,7 @@ export class DataFileSystem {
     const names = namesOfFullPath(body['path']);
     if (names.length === 0) fail(FILE_ERROR_CODES.NO_MODIFICATION_ALLOWED_ERR);
     const path = await this.place(names);
-    if ((await kindAt(path)) === null) fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
+    if (kindAt(path) === null) fail(FILE_ERROR_CODES.NOT_FOUND_ERR);
     await rm(path, { recursive: true });
     return {};
   }
@@ -116,10 +126,10 @@ export class DataFileSystem {
   async write(fullPath: string | null, data: Uint8Array): Promise<FileOperationResults['write']> {
     const names = namesOfFullPath(fullPath);
     const path = await this.place(names);
-    const kind = await kindAt(path);
+    const kind = kindAt(path);
     if (kind !== 'file') fail(kind === null ? FILE_ERROR_CODES.NOT_FOUND_ERR : FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
     await writeFile(path, data);
-    return { size: (await stat(path)).size };
+    return { size: statSync(path).size };
   }
 }
 
@@ -127,8 +137,7 @@ export class DataFileSystem {
  * One operation of the file system as a page asks it: its fields, and for a write the data. The
  * answer is the result, or {code} with the file system's error code; it is never thrown.
  */
-export async function runFileOperation(dataDir: string, operation: FileOperation, fields: Record<string, unknown>, data: Uint8Array | null): Promise<FileAnswer<FileOperation>> {
-  const files = new DataFileSystem(dataDir);
+export async function runFileOperation(files: DataFileSystem, operation: FileOperation, fields: Record<string, unknown>, data: Uint8Array | null): Promise<FileAnswer<FileOperation>> {
   try {
     if (operation === 'write') {
       const size = data?.byteLength ?? 0;
@@ -149,8 +158,15 @@ export async function runFileOperation(dataDir: string, operation: FileOperation
  * A stored file, read-only, for the page's pictures and the description file. Its path is resolved
  * like every other path of the file system, so a link placed in the data folder leads nowhere outside it.
  */
-export async function serveStoredFile(request: IncomingMessage, response: ServerResponse, dataDir: string, subPath: string): Promise<void> {
+export async function serveStoredFile(request: IncomingMessage, response: ServerResponse, files: DataFileSystem, subPath: string): Promise<void> {
   const names = storedFileNames(subPath);
-  const path = names === null ? null : await resolveDataPath(dataDir, names).catch(() => null);
+  const path = names === null ? null : await files.place(names).catch(() => null);
   await servePath(request, response, path, { folderIndex: false });
+}
+
+/** The file systems of one host, one per data folder, so each folder's real path is found once. */
+export class DataFileSystems extends PerDataFolder<DataFileSystem> {
+  constructor() {
+    super((dataDir) => new DataFileSystem(dataDir));
+  }
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClosedError } from '../../../platform/browser/host_channel';
@@ -131,6 +131,34 @@ describe('the host\'s data folder', () => {
     expect(await failure(root.getFile('link/new.txt', { create: true }))).toBe('SECURITY_ERR');
     expect(readFileSync(join(outside, 'secret.txt'), 'utf8')).toBe('secret');
     expect((await fetch(`${kit.host.url}native/files/link/secret.txt`)).status).toBe(404);
+  });
+
+  it.each([
+    ['the first folder', 'swapped'],
+    ['a deeper folder', 'kept/swapped'],
+  ])('refuses a path through a link that took the place of %s after the path was used', async (_where, folder) => {
+    const outside = join(kit.dataDir, '..', 'outside-later');
+    mkdirSync(outside, { recursive: true });
+    const root = await files().requestRoot();
+    await root.getDirectory('kept', { create: true });
+    await root.getDirectory(folder, { create: true });
+    const file = await root.getFile(`${folder}/a.png`, { create: true });
+    await file.write('before');
+    rmSync(join(kit.dataDir, folder), { recursive: true });
+    symlinkSync(outside, join(kit.dataDir, folder));
+    expect(await failure(root.getFile(`${folder}/a.png`, { create: true }))).toBe('SECURITY_ERR');
+    expect(await failure(file.write('after'))).toBe('SECURITY_ERR');
+    expect(await failure(root.getDirectory(`${folder}/inner`, { create: true }))).toBe('SECURITY_ERR');
+    expect(existsSync(join(outside, 'a.png')) || existsSync(join(outside, 'inner'))).toBe(false);
+    expect((await fetch(file.toURL())).status).toBe(404);
+  });
+
+  it('follows a link placed in the folder that leads to another place inside it', async () => {
+    mkdirSync(join(kit.dataDir, 'real', 'sub'), { recursive: true });
+    symlinkSync(join(kit.dataDir, 'real'), join(kit.dataDir, 'alias'));
+    const file = await (await files().requestRoot()).getFile('alias/sub/inside.txt', { create: true });
+    await file.write('inside');
+    expect(readFileSync(join(kit.dataDir, 'real', 'sub', 'inside.txt'), 'utf8')).toBe('inside');
   });
 
   it.each([
