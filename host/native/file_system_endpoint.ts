@@ -1,6 +1,6 @@
 // The phone's persistent file system, kept in the host's data folder: the operations a page asks
 // over its channel, and the stored files served below the native folder, so a page can show them.
-import { closeSync, lstatSync, mkdirSync, openSync, statSync } from 'node:fs';
+import { closeSync, lstatSync, mkdirSync, openSync, statSync, writeFileSync } from 'node:fs';
 import { readdir, rename, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FILE_ERROR_CODES, isFileErrorCode, type FileErrorCode } from '../../platform/common/file_system';
@@ -12,6 +12,12 @@ import { DataFolder, DataPathError, namesOfFullPath } from './data_path';
 import { PerDataFolder } from './per_data_folder';
 
 export const MAX_WRITE_BYTES = 64 << 20;
+/**
+ * Up to this size a file is written synchronously: a picture's copy into the disk cache takes a
+ * tenth of a millisecond, its open, write and close through the thread pool five times that. A
+ * larger file is written asynchronously, so the host goes on answering while it is written.
+ */
+const SYNC_WRITE_BYTES = 1 << 20;
 
 const NODE_ERROR_CODES: Record<string, FileErrorCode> = {
   ENOENT: FILE_ERROR_CODES.NOT_FOUND_ERR,
@@ -128,7 +134,11 @@ export class DataFileSystem {
     const path = await this.place(names);
     const kind = kindAt(path);
     if (kind !== 'file') fail(kind === null ? FILE_ERROR_CODES.NOT_FOUND_ERR : FILE_ERROR_CODES.TYPE_MISMATCH_ERR);
-    await writeFile(path, data);
+    if (data.byteLength <= SYNC_WRITE_BYTES) {
+      writeFileSync(path, data);
+    } else {
+      await writeFile(path, data);
+    }
     return { size: statSync(path).size };
   }
 }

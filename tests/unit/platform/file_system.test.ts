@@ -153,6 +153,18 @@ describe('the host\'s data folder', () => {
     expect((await fetch(file.toURL())).status).toBe(404);
   });
 
+  it.each([
+    ['a picture', 4096],
+    ['a file just past a megabyte', (1 << 20) + 1],
+    ['a file of several megabytes', 3 << 20],
+  ])('writes %s whole and tells its size', async (_what, size) => {
+    const bytes = Uint8Array.from({ length: size }, (_, index) => index % 251);
+    const file = await (await files().requestRoot()).getFile(`sized-${size}.bin`, { create: true });
+    const { reply } = await kit.page.request({ kind: 'fs', operation: 'write', fields: { path: file.fullPath } }, bytes);
+    expect(reply).toMatchObject({ outcome: 'reply', value: { size } });
+    expect(readFileSync(join(kit.dataDir, `sized-${size}.bin`)).equals(Buffer.from(bytes))).toBe(true);
+  });
+
   it('follows a link placed in the folder that leads to another place inside it', async () => {
     mkdirSync(join(kit.dataDir, 'real', 'sub'), { recursive: true });
     symlinkSync(join(kit.dataDir, 'real'), join(kit.dataDir, 'alias'));
