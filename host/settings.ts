@@ -29,7 +29,7 @@ export const SETTINGS = {
     env: 'WIRELARK_CONTENT_ORIGIN',
     kind: 'string',
     fallback: DEFAULT_CONTENT_ORIGIN,
-    help: 'content root that the served data names; the host puts its own "/wlk/" address in its place in the .json files',
+    help: 'content root that the served data names; the host puts its own "/wlk/" address in its place in the .json files, and may fetch pictures from its origin',
   },
   data: { flag: '--data', env: 'WIRELARK_DATA', kind: 'string', fallback: '.data', help: "folder that holds the phone's persistent file system" },
   ssdpTarget: {
