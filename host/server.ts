@@ -13,7 +13,7 @@ import { DEMO_SSDP_TARGET } from './settings';
 import { sendText, serveFile } from './static_files';
 
 export const CONTENT_PREFIX = '/wlk/';
-export const NATIVE_PREFIX = `/${NATIVE_FOLDER}`;
+const NATIVE_PREFIX = `/${NATIVE_FOLDER}`;
 
 export interface HostOptions {
   /** 0 picks a free port. */

@@ -19,7 +19,7 @@ export const PHONE_PREVIEW_HINT = [
 ];
 
 /** The lines printed once the host is up. */
-export function startLines(settings: HostSettings, started: StartedHost): string[] {
+function startLines(settings: HostSettings, started: StartedHost): string[] {
   const lines = [`Wirelark is served at ${started.host.url}`];
   if (started.demo !== null) {
     const { address, port } = settings.network.ssdpTarget;
@@ -29,7 +29,7 @@ export function startLines(settings: HostSettings, started: StartedHost): string
 }
 
 /** Starts what the settings ask for; a part that started is closed again when a later one fails. */
-export async function startFromSettings(settings: HostSettings): Promise<StartedHost> {
+async function startFromSettings(settings: HostSettings): Promise<StartedHost> {
   const demo = settings.demo ? await startDemoNetwork(settings.network.ssdpTarget) : null;
   try {
     const host = await startHost({
@@ -54,7 +54,7 @@ interface SystemError {
 }
 
 /** The one line that says why the host did not start, naming the setting to change where there is one. */
-export function startupErrorLine(error: unknown, settings: HostSettings | null): string {
+function startupErrorLine(error: unknown, settings: HostSettings | null): string {
   if (error instanceof SettingsError) {
     return error.message;
   }

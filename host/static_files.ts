@@ -55,12 +55,12 @@ export async function serveFile(request: IncomingMessage, response: ServerRespon
 }
 
 /** The validator of a file's version: its size and modification time. */
-export function entityTag(size: number, modifiedMs: number): string {
+function entityTag(size: number, modifiedMs: number): string {
   return `W/"${size.toString(16)}-${Math.floor(modifiedMs * 1000).toString(16)}"`;
 }
 
 /** Whether the request's validators name the file's version, so a 304 answers it. */
-export function isUnchanged(headers: IncomingMessage['headers'], tag: string, modified: Date): boolean {
+function isUnchanged(headers: IncomingMessage['headers'], tag: string, modified: Date): boolean {
   const tags = headers['if-none-match'];
   if (tags !== undefined) {
     // A list of tags, each weak or strong; they are compared weakly.

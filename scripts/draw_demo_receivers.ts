@@ -16,7 +16,7 @@ const SCALE = 2;
 
 /** The rear panel's size: the ratio the rear-panel drawings of the guide give it. */
 export const REAR_W = 605;
-export const REAR_H = 228;
+const REAR_H = 228;
 /** The home page's front-panel box and the title bar's small picture box. */
 const FRONT_W = 500;
 const FRONT_H = 250;

@@ -12,7 +12,7 @@ const SHELL = join(APP, 'shell', 'page.html');
 const GUIDE_FRAME = join(APP, 'shell', 'guide_frame.html');
 
 /** The folder that holds the page's script and own markup. */
-export function sourceFolder(page: PageEntry): string {
+function sourceFolder(page: PageEntry): string {
   return page.kind === 'screen' ? join(APP, 'screens', page.folder) : join(APP, 'guide', page.folder);
 }
 
@@ -66,7 +66,7 @@ function lines(texts: readonly string[]): string {
 }
 
 /** The reset sheet, then the tablet set by width, addressed from the page's depth in the tree. */
-export function sheetLinks(levels: 0 | 1 | 2): string {
+function sheetLinks(levels: 0 | 1 | 2): string {
   const folder = styleFolder(levels);
   return lines([
     `<link rel="stylesheet" href="${folder}normalize.css">`,

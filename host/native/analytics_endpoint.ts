@@ -18,7 +18,7 @@ const MAX_REQUEST_BYTES = 256 << 10;
 const REMEMBERED_PAGES = 1000;
 
 /** What a POST may carry: one entry, a list of them, or {batches} of a page; null when any part is malformed. */
-export function postedBatches(body: unknown): (AnalyticsBatch | AnalyticsLogEntry[])[] | null {
+function postedBatches(body: unknown): (AnalyticsBatch | AnalyticsLogEntry[])[] | null {
   if (typeof body === 'object' && body !== null && 'batches' in body) {
     const list = (body as { batches: unknown }).batches;
     const batches = Array.isArray(list) ? list.map(analyticsBatchOf) : [null];

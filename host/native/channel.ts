@@ -20,7 +20,7 @@ import { MAX_WRITE_BYTES, runFileOperation, type DataFileSystems } from './file_
 import type { PluginCalls } from './plugin_calls';
 
 /** A request's header (its JSON) is small; only a file write's payload may be large. */
-export const MAX_HEADER_BYTES = 1 << 20;
+const MAX_HEADER_BYTES = 1 << 20;
 /** Past this the socket itself is closed: a write larger than the file system takes is told so while it fits. */
 const MAX_FRAME_BYTES = MAX_WRITE_BYTES + MAX_HEADER_BYTES + 1;
 

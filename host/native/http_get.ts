@@ -26,7 +26,7 @@ function originOf(address: string | undefined): string | null {
  * A content file: on loopback, or at the configured content root's origin, unless the user chose
  * the real network. Server data names these addresses, so they must not lead the host anywhere else.
  */
-export const contentAddress: AddressRule = (url, network) =>
+const contentAddress: AddressRule = (url, network) =>
   network.realNetwork || isLoopbackHost(url.hostname) || url.origin === originOf(network.contentRoot);
 
 /** Redirects the picture fetch follows at most. */

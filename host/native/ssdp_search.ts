@@ -12,7 +12,7 @@ export const MAX_SEARCH_MS = 30_000;
 export const RECORD_SEPARATOR = '---@@@---';
 export const RECORD_END = '*-----*';
 /** A line holding this is passed over by the app. */
-export const SKIP_MARKER = '*---no';
+const SKIP_MARKER = '*---no';
 /** Distinct answers one search hands back at most, and the size of its reply. */
 export const MAX_ANSWERS = 256;
 export const MAX_REPLY_CHARS = 256 * 1024;
@@ -48,7 +48,7 @@ function unusableLocation(value: string): string | null {
   return marker === undefined ? null : `holds the answer form's own "${marker}"`;
 }
 
-export function readAnswer(datagram: string): AnswerReading {
+function readAnswer(datagram: string): AnswerReading {
   const lines = datagram.split('\r\n');
   if (!/^HTTP\/1\.[01] 200\b/.test(lines[0] ?? '')) {
     return { kind: 'other' };

@@ -23,7 +23,7 @@ export interface ChannelSocket {
 /** Opens a socket to the address; a caller outside a browser page hands in a client of its own. */
 export type OpenChannelSocket = (address: string, events: ChannelSocketEvents) => ChannelSocket;
 
-export const openWebSocket: OpenChannelSocket = (address, events) => {
+const openWebSocket: OpenChannelSocket = (address, events) => {
   const socket = new WebSocket(address);
   socket.binaryType = 'arraybuffer';
   socket.onopen = () => events.opened();

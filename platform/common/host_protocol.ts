@@ -18,7 +18,7 @@ export const NATIVE_ENDPOINTS = {
 } as const;
 
 export const CHANNEL_ADDRESS = NATIVE_FOLDER + NATIVE_ENDPOINTS.channel;
-export const STORED_FILES_ADDRESS = `${NATIVE_FOLDER}${NATIVE_ENDPOINTS.files}/`;
+const STORED_FILES_ADDRESS = `${NATIVE_FOLDER}${NATIVE_ENDPOINTS.files}/`;
 export const ANALYTICS_ADDRESS = NATIVE_FOLDER + NATIVE_ENDPOINTS.analytics;
 
 /** The only service of the native plugin. */
@@ -31,7 +31,7 @@ export interface PluginCall {
   args: unknown[];
 }
 
-export const FILE_OPERATIONS = ['entry', 'list', 'move', 'remove', 'write'] as const;
+const FILE_OPERATIONS = ['entry', 'list', 'move', 'remove', 'write'] as const;
 export type FileOperation = (typeof FILE_OPERATIONS)[number];
 
 /** The fields each file operation takes; paths are full paths ("/a/b"). A write's data is the message's payload. */
@@ -176,7 +176,7 @@ export function decodeChannelMessage(data: string | ArrayBuffer | Uint8Array): C
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
-export function pluginCallOf(value: unknown): PluginCall | null {
+function pluginCallOf(value: unknown): PluginCall | null {
   if (!isFields(value)) return null;
   const { service, action, args } = value;
   return typeof service === 'string' && typeof action === 'string' && Array.isArray(args) ? { service, action, args } : null;

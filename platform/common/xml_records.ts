@@ -31,7 +31,7 @@ function addField(record: XmlRecord, name: string, value: string | XmlRecord): v
 }
 
 /** The element's value: its text, a record of its attributes and children, or undefined when it has neither. */
-export function elementValue(element: XmlElement): string | XmlRecord | undefined {
+function elementValue(element: XmlElement): string | XmlRecord | undefined {
   const children = Array.from(element.childNodes);
   if (element.attributes.length === 0) {
     if (children.length === 0) {
