@@ -1,6 +1,5 @@
-import { FILE_ERROR_CODES, fileErrorCodeOf, fileErrorName, type DirectoryEntry, type FileErrorCode } from '../../platform/common/file_system';
+import { FILE_ERROR_CODES, fileErrorCodeOf, fileErrorName, type DirectoryEntry, type FileEntry, type FileErrorCode } from '../../platform/common/file_system';
 import { pluginCancelGetImage, pluginGetImage, pluginGetImageOpen } from '../receiver_link/page_bridge';
-import type { FileData } from '../receiver_link/plugin_bridge';
 
 export interface FileSuccessInfo {
   name: string | null;
@@ -69,16 +68,23 @@ export class FileDownloader {
 
   /**
    * Fetches base + path and writes it to folder + path below the root. False when the bridge
-   * refused the fetch; otherwise exactly one callback follows.
+   * refused the fetch; otherwise exactly one callback follows. The file is opened while its data is
+   * on the way, so that the write can follow the data at once; the data is still written only once
+   * it has all arrived, and a failed fetch reports NOT_FOUND_ERR whatever the opening did.
    */
   download(base: string, folder: string, path: string, onSuccess: FileSuccessCallback, onError: FileErrorCallback): boolean {
     const running = ++FileDownloader.running;
     FileDownloader.error_callback = onError;
     FileDownloader.error_info.source = path;
+    let opening: Promise<FileEntry> | null = null;
+    const open = (): Promise<FileEntry> => {
+      opening ??= FileDownloader.open(folder + path, this.folders);
+      return opening;
+    };
     pluginGetImageOpen(base + path);
     const accepted = pluginGetImage(
       (data) => {
-        const stored = FileDownloader.store(folder + path, data, this.folders);
+        const stored = open().then((file) => file.write(data));
         FileDownloader.writing = stored.then(() => undefined, () => undefined);
         stored.then(
           () => {
@@ -96,6 +102,9 @@ export class FileDownloader {
       // Nothing runs, so a later abort has nothing to report.
       FileDownloader.error_callback = null;
       FileDownloader.running++;
+    } else if (opening === null) {
+      // Whoever cleans up after the download waits for the opening too, as it may make folders.
+      FileDownloader.writing = open().then(() => undefined, () => undefined);
     }
     return accepted;
   }
@@ -108,8 +117,8 @@ export class FileDownloader {
     onError({ ...FileDownloader.error_info });
   }
 
-  /** Walks the path from the root, making each missing folder on the way, and writes the file whole. */
-  private static async store(path: string, data: FileData, folders: FolderCache): Promise<void> {
+  /** Walks the path from the root, making each missing folder on the way, and opens the file, made when missing. */
+  private static async open(path: string, folders: FolderCache): Promise<FileEntry> {
     const root = FileDownloader.root_fs;
     if (root === null) {
       throw Object.assign(new Error('no root folder'), { code: FILE_ERROR_CODES.INVALID_STATE_ERR });
@@ -130,7 +139,6 @@ export class FileDownloader {
       }
       folder = await opened;
     }
-    const file = await folder.getFile(fileName, { create: true });
-    await file.write(data);
+    return folder.getFile(fileName, { create: true });
   }
 }

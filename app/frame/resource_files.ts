@@ -145,6 +145,9 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
       finish(false);
       await removeDownloadFolder(root);
     };
+    // The download folder is asked for alongside the app folder; its answer is read only after the listing.
+    const tmpOpening = root.getDirectory(downloadFolder, { create: false });
+    tmpOpening.catch(() => undefined);
     let appFolder: DirectoryEntry | null = null;
     let oldFolders: DirectoryEntry[] = [];
     try {
@@ -167,7 +170,7 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
     }
     let tmpFolder: DirectoryEntry;
     try {
-      tmpFolder = await root.getDirectory(downloadFolder, { create: false });
+      tmpFolder = await tmpOpening;
     } catch (error) {
       await fail(`fail get tmp dir : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`);
       return;
