@@ -1,6 +1,7 @@
 // The "get_xml" and "get_image" actions: one HTTP GET each, the body handed back untouched; and
 // the one request to a device that every action of the plugin makes in the same way.
 import { hostLog } from '../host_log';
+import { nodeTransport, type HttpSend } from './http_transport';
 import { isLoopbackHost, pluginErrorText, type NetworkSettings, type PluginActionContext, type PluginOutcome } from './plugin_action';
 
 /** How long the host itself waits for a server; the app keeps shorter limits of its own where it needs them. */
@@ -51,38 +52,8 @@ function logAddress(url: URL): string {
   return `${url.protocol}//${url.host}${url.pathname}`;
 }
 
-async function readLimited(response: Response, maxBytes: number): Promise<Uint8Array | null> {
-  const reader = response.body?.getReader();
-  if (reader === undefined) {
-    return new Uint8Array();
-  }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      await reader.cancel();
-      return null;
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return body;
-}
-
 /** What the request sends besides its address: a GET with no body unless told otherwise. */
-export interface RequestSend {
-  method?: string;
-  body?: string;
-  headers?: Record<string, string>;
-}
+export type RequestSend = Omit<HttpSend, 'signal'>;
 
 /** The body of a 200 answer, or the error outcome of a refused address, another status or a failed request. */
 export async function httpRequest(
@@ -101,15 +72,15 @@ export async function httpRequest(
     hostLog(`${rules.command}: refused ${logAddress(url)}`);
     return pluginErrorText(rules.command, 'Refused Address');
   }
-  const fetcher = context.fetch ?? fetch;
+  const transport = context.transport ?? nodeTransport;
   const timeout = AbortSignal.timeout(HTTP_TIMEOUT_MS);
   try {
     for (let redirects = 0; ; redirects++) {
-      // Redirects are followed here, not by fetch, so that each target is checked before it is asked.
-      const response = await fetcher(url, { ...send, signal: AbortSignal.any([context.signal, timeout]), redirect: 'manual' });
-      if (REDIRECT_STATUSES.has(response.status) && rules.maxRedirects > 0) {
-        await response.body?.cancel();
-        const next = redirectTarget(url, response.headers.get('location'));
+      // Redirects are followed here, so that each target is checked before it is asked.
+      const answer = await transport(url, { ...send, signal: AbortSignal.any([context.signal, timeout]) });
+      if (REDIRECT_STATUSES.has(answer.status) && rules.maxRedirects > 0) {
+        answer.discard();
+        const next = redirectTarget(url, answer.location);
         if (redirects >= rules.maxRedirects || next === null || !isWebAddress(next) || !rules.mayReach(next, context.network)) {
           hostLog(`${rules.command}: refused the redirect from ${logAddress(url)} to ${next === null ? 'no address' : logAddress(next)} (redirect ${redirects + 1})`);
           return pluginErrorText(rules.command, 'Refused Redirect');
@@ -117,12 +88,12 @@ export async function httpRequest(
         url = next;
         continue;
       }
-      if (response.status !== 200) {
-        await response.body?.cancel();
-        hostLog(`${rules.command}: ${logAddress(url)} answered HTTP ${response.status}`);
-        return pluginErrorText(rules.command, `HTTP ${response.status}`);
+      if (answer.status !== 200) {
+        answer.discard();
+        hostLog(`${rules.command}: ${logAddress(url)} answered HTTP ${answer.status}`);
+        return pluginErrorText(rules.command, `HTTP ${answer.status}`);
       }
-      const body = await readLimited(response, rules.maxBytes);
+      const body = await answer.read(rules.maxBytes);
       if (body === null) hostLog(`${rules.command}: ${logAddress(url)} sent more than ${rules.maxBytes} bytes`);
       return body ?? pluginErrorText(rules.command, 'Too Large');
     }

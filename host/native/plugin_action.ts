@@ -1,4 +1,5 @@
 // What a native plugin action gets and gives on the host.
+import type { HttpTransport } from './http_transport';
 
 /** How the host reaches the network for the plugin's actions. */
 export interface NetworkSettings {
@@ -14,8 +15,8 @@ export interface PluginActionContext {
   network: NetworkSettings;
   /** Aborted by the action's cancel, or when the page that asked has gone. */
   signal: AbortSignal;
-  /** How the actions make their HTTP requests; the platform's fetch unless a test records them. */
-  fetch?: typeof fetch;
+  /** How the actions make their HTTP requests; the host's own unless a test records them. */
+  transport?: HttpTransport;
 }
 
 /** A reply (text, file data, or none), or an error text of the form "ERROR:<Command>:<Type>". */

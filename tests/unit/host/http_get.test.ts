@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getImage, getXml, MAX_REDIRECTS } from '../../../host/native/http_get';
+import { deviceAddress, getImage, getXml, httpRequest, MAX_REDIRECTS } from '../../../host/native/http_get';
+import { nodeTransport, type HttpTransport } from '../../../host/native/http_transport';
 import { isLoopbackHost, type PluginActionContext } from '../../../host/native/plugin_action';
 import { descriptionXml } from '../../../sim/device_description';
 import { startSimNetwork, type SimNetwork } from '../../../sim/sim_network';
@@ -18,19 +19,20 @@ const CONTENT_ROOT = 'http://content.invalid:8080/wlk/';
 const OUTSIDE = 'http://192.0.2.7/img/front.png';
 
 /**
- * Stands in for fetch: records every address asked, passes loopback on to the real fetch, answers
- * the content root's origin itself and fails anything else, so no request ever leaves loopback.
+ * Stands in for the host's transport: records every address asked, passes loopback on to the real
+ * one, answers the content root's origin itself and fails anything else, so no request ever leaves loopback.
  */
-function recordingFetch(): { asked: string[]; fetch: typeof fetch } {
+function recordingTransport(): { asked: string[]; transport: HttpTransport } {
   const asked: string[] = [];
-  const stand = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const url = new URL(input instanceof Request ? input.url : input);
+  const transport: HttpTransport = async (url, send) => {
     asked.push(url.href);
-    if (isLoopbackHost(url.hostname)) return fetch(url, init);
-    if (url.origin === new URL(CONTENT_ROOT).origin) return new Response(PICTURE, { status: 200 });
+    if (isLoopbackHost(url.hostname)) return nodeTransport(url, send);
+    if (url.origin === new URL(CONTENT_ROOT).origin) {
+      return { status: 200, location: null, read: async () => PICTURE, discard: () => undefined };
+    }
     throw new Error(`a request to ${url.href} would leave loopback`);
   };
-  return { asked, fetch: stand as typeof fetch };
+  return { asked, transport };
 }
 
 const log = captureHostLog();
@@ -102,7 +104,7 @@ describe('getXml', () => {
     const address = closed.devices[0]!.location;
     await closed.close();
     expect(await getXml([address], context())).toEqual({ error: 'ERROR:Get XML:Network' });
-    expect(log).toEqual([expect.stringMatching(new RegExp(`^\\[host\\] Get XML: ${address} failed: fetch failed <- .*ECONNREFUSED`))]);
+    expect(log).toEqual([expect.stringMatching(new RegExp(`^\\[host\\] Get XML: ${address} failed: .*ECONNREFUSED`))]);
   });
 });
 
@@ -118,8 +120,8 @@ describe('getImage', () => {
   });
 
   const recorded = (realNetwork: boolean) => {
-    const stand = recordingFetch();
-    const withStand: PluginActionContext = { ...context(realNetwork), fetch: stand.fetch };
+    const stand = recordingTransport();
+    const withStand: PluginActionContext = { ...context(realNetwork), transport: stand.transport };
     withStand.network.contentRoot = CONTENT_ROOT;
     return { asked: stand.asked, context: withStand };
   };
@@ -160,5 +162,61 @@ describe('getImage', () => {
     expect(asked).toEqual([`${device().baseUrl}/out`, OUTSIDE]);
     expect(log.at(-1)).toContain(`a request to ${OUTSIDE} would leave loopback`);
     expect(await getImage([`${device().baseUrl}/to-file`], withStand)).toEqual({ error: 'ERROR:Get Image:Refused Redirect' });
+  });
+});
+
+describe('the host\'s requests', () => {
+  const rules = { command: 'Test', maxBytes: 8, mayReach: deviceAddress, maxRedirects: 0 };
+
+  it.each([
+    ['a body within the limit', 'abcdefgh', { reply: 'abcdefgh' }],
+    ['a body past the limit', 'abcdefghi', { error: 'ERROR:Test:Too Large' }],
+  ])('reads %s', async (_name, text, outcome) => {
+    device().route('/sized', (_request, response) => {
+      response.writeHead(200).end(text);
+    });
+    const body = await httpRequest(`${device().baseUrl}/sized`, context(), rules);
+    expect(body instanceof Uint8Array ? { reply: new TextDecoder().decode(body) } : body).toEqual(outcome);
+  });
+
+  it('fails an answer cut short of its announced length, rather than handing on part of it', async () => {
+    device().route('/cut', (request, response) => {
+      response.writeHead(200, { 'Content-Length': '8' });
+      response.write('abc', () => request.socket.destroy());
+    });
+    expect(await httpRequest(`${device().baseUrl}/cut`, context(), rules)).toEqual({ error: 'ERROR:Test:Network' });
+  });
+
+  /** A server that answers the first request of each connection and drops the connection at the second, as one that let it go idle. */
+  const dropsKeptConnections = (path: string): string[] => {
+    const seen = new WeakMap<object, number>();
+    const asked: string[] = [];
+    device().route(path, (request, response) => {
+      const count = (seen.get(request.socket) ?? 0) + 1;
+      seen.set(request.socket, count);
+      asked.push(`${request.method ?? ''} ${count}`);
+      if (count > 1) {
+        request.socket.destroy();
+        return;
+      }
+      response.writeHead(200).end('ok');
+    });
+    return asked;
+  };
+
+  it('sends a GET once more over a new connection when its kept-alive one was dropped', async () => {
+    const asked = dropsKeptConnections('/dropping');
+    for (let round = 0; round < 2; round++) {
+      expect(await httpRequest(`${device().baseUrl}/dropping`, context(), rules)).toEqual(new TextEncoder().encode('ok'));
+    }
+    expect(asked).toEqual(['GET 1', 'GET 2', 'GET 1']);
+  });
+
+  it('never sends a command twice: a POST on a dropped connection fails', async () => {
+    const asked = dropsKeptConnections('/dropping-post');
+    const post = { method: 'POST', body: '<cmd/>' };
+    expect(await httpRequest(`${device().baseUrl}/dropping-post`, context(), rules, post)).toEqual(new TextEncoder().encode('ok'));
+    expect(await httpRequest(`${device().baseUrl}/dropping-post`, context(), rules, post)).toEqual({ error: 'ERROR:Test:Network' });
+    expect(asked).toEqual(['POST 1', 'POST 2']);
   });
 });
