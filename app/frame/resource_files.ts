@@ -1,6 +1,6 @@
 import { DebugLog } from '../base/debug_log';
 import { getOSName } from '../base/os_name';
-import { FILE_ERROR_CODES, fileErrorCodeOf, type DirectoryEntry } from '../../platform/common/file_system';
+import { FILE_ERROR_CODES, fileErrorCodeOf, type DirectoryEntry, type FileEntry } from '../../platform/common/file_system';
 import { hasPlatform, platform } from '../../platform/common/registry';
 import { downloadState } from './download_state';
 import { FileDownloader, errMsgOfFileApi, type FolderCache } from './file_downloader';
@@ -47,6 +47,25 @@ async function removeDownloadFolder(root: DirectoryEntry): Promise<void> {
     const code = fileErrorCodeOf(error);
     if (code !== FILE_ERROR_CODES.NOT_FOUND_ERR) log(`fail rm tmp dir : code=${errMsgOfFileApi(code)}`);
   }
+}
+
+/** What the swap reads before it moves the download folder: the app folder, its entries and the download folder. */
+interface SwapReads {
+  appFolder: Promise<DirectoryEntry>;
+  entries: Promise<(DirectoryEntry | FileEntry)[]>;
+  tmpFolder: Promise<DirectoryEntry>;
+}
+
+function startSwapReads(root: DirectoryEntry, downloadFolder: string): SwapReads {
+  const appFolder = root.getDirectory(FILE_APP_ROOT, { create: false });
+  const reads: SwapReads = {
+    appFolder,
+    entries: appFolder.then((folder) => folder.readEntries()),
+    tmpFolder: root.getDirectory(downloadFolder, { create: false }),
+  };
+  // A download that fails before its swap leaves its reads unasked for.
+  Object.values(reads).forEach((read: Promise<unknown>) => read.catch(() => undefined));
+  return reads;
 }
 
 /**
@@ -101,14 +120,18 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
 
   async function run(root: DirectoryEntry): Promise<void> {
     const folders: FolderCache = new Map();
+    let reads: SwapReads | null = null;
     for (const [index, path] of files.entries()) {
+      // The swap's reads go alongside the last file's fetch, once an earlier file has made the
+      // download folder; they change nothing, and the swap takes their answers in its own order.
+      if (index > 0 && index === files.length - 1 && !canceled()) reads = startSwapReads(root, downloadFolder);
       if (canceled() || !(await fetchOne(root, folders, path, index))) {
         finish(false);
         await removeDownloadFolder(root);
         return;
       }
     }
-    await swap(root);
+    await swap(root, reads ?? startSwapReads(root, downloadFolder));
   }
 
   function fetchOne(root: DirectoryEntry, folders: FolderCache, path: string, index: number): Promise<boolean> {
@@ -139,19 +162,16 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
     });
   }
 
-  async function swap(root: DirectoryEntry): Promise<void> {
+  async function swap(root: DirectoryEntry, reads: SwapReads): Promise<void> {
     const fail = async (text: string): Promise<void> => {
       if (text !== '') log(text);
       finish(false);
       await removeDownloadFolder(root);
     };
-    // The download folder is asked for alongside the app folder; its answer is read only after the listing.
-    const tmpOpening = root.getDirectory(downloadFolder, { create: false });
-    tmpOpening.catch(() => undefined);
     let appFolder: DirectoryEntry | null = null;
     let oldFolders: DirectoryEntry[] = [];
     try {
-      appFolder = await root.getDirectory(FILE_APP_ROOT, { create: false });
+      appFolder = await reads.appFolder;
     } catch (error) {
       const code = fileErrorCodeOf(error);
       if (code !== FILE_ERROR_CODES.NOT_FOUND_ERR) {
@@ -161,7 +181,7 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
     }
     if (appFolder !== null) {
       try {
-        const entries = await appFolder.readEntries();
+        const entries = await reads.entries;
         oldFolders = entries.filter((entry): entry is DirectoryEntry => entry.isDirectory && entry.name.startsWith(RES_FOLDER_PREFIX));
       } catch (error) {
         await fail(`fail read entries : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`);
@@ -170,7 +190,7 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
     }
     let tmpFolder: DirectoryEntry;
     try {
-      tmpFolder = await tmpOpening;
+      tmpFolder = await reads.tmpFolder;
     } catch (error) {
       await fail(`fail get tmp dir : code=${errMsgOfFileApi(fileErrorCodeOf(error))}`);
       return;

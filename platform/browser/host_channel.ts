@@ -79,7 +79,8 @@ export class HostChannel {
 
   request(body: ChannelRequestBody, payload: Uint8Array | null = null): Promise<ChannelAnswer> {
     const id = this.nextId++;
-    const frame = encodeChannelMessage({ ...body, id }, payload);
+    // Not a spread: the web views' language level makes that a helper call on every request.
+    const frame = encodeChannelMessage(Object.assign({}, body, { id }), payload);
     return new Promise<ChannelAnswer>((resolve, reject) => {
       const connection = this.connection ?? this.connect();
       connection.waiting.set(id, { resolve, reject });

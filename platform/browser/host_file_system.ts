@@ -34,7 +34,7 @@ export class HostFileSystem implements PersistentFileSystem {
   private async call<O extends FileOperation>(operation: O, fields: FileOperationFields[O], data: Uint8Array | null = null): Promise<Answer> {
     let answer: unknown;
     try {
-      const { reply } = await this.channel.request({ kind: 'fs', operation, fields: { ...fields } }, data);
+      const { reply } = await this.channel.request({ kind: 'fs', operation, fields: Object.assign({}, fields) }, data);
       answer = reply.outcome === 'reply' ? reply.value : { code: FILE_ERROR_CODES.SECURITY_ERR };
     } catch {
       throw fileSystemError(FILE_ERROR_CODES.NOT_READABLE_ERR, 'the host did not answer');

@@ -126,12 +126,18 @@ export interface ChannelMessage {
 // as JSON text, then the payload. Any other message is a text frame of JSON.
 const LENGTH_BYTES = 4;
 
+// Made on first use and kept: a page on a web view without them never asks for them.
+let encoder: InstanceType<typeof TextEncoder> | null = null;
+let decoder: InstanceType<typeof TextDecoder> | null = null;
+const utf8Encoder = (): InstanceType<typeof TextEncoder> => (encoder ??= new TextEncoder());
+const utf8Decoder = (): InstanceType<typeof TextDecoder> => (decoder ??= new TextDecoder('utf-8', { fatal: true }));
+
 export function encodeChannelMessage(header: object, payload: Uint8Array | null = null): string | Uint8Array<ArrayBuffer> {
   const text = JSON.stringify(header);
   if (payload === null) {
     return text;
   }
-  const head = new TextEncoder().encode(text);
+  const head = utf8Encoder().encode(text);
   const frame = new Uint8Array(LENGTH_BYTES + head.byteLength + payload.byteLength);
   new DataView(frame.buffer).setUint32(0, head.byteLength);
   frame.set(head, LENGTH_BYTES);
@@ -166,7 +172,7 @@ export function decodeChannelMessage(data: string | ArrayBuffer | Uint8Array): C
   }
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(LENGTH_BYTES, LENGTH_BYTES + length));
+    text = utf8Decoder().decode(bytes.subarray(LENGTH_BYTES, LENGTH_BYTES + length));
   } catch {
     return null;
   }

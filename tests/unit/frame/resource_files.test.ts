@@ -87,10 +87,14 @@ describe('loadResourceFiles', () => {
   it('opens each folder on the files\' paths once per download, and each file once', async () => {
     expect(await run(['img/b.png', 'img/c.png', 'img/a/deep.png', 'top.png'])).toBe(true);
     const calls = currentDoubles().fileSystem.calls;
-    // The swap that follows the last write opens its own folders.
     const during = calls.slice(0, calls.map((call) => call.operation).lastIndexOf('write') + 1);
-    expect(during.filter((call) => call.operation === 'getDirectory').map((call) => call.path)).toEqual([
-      `${APP}`, `${APP}/download`, `${APP}/download/img`, `${APP}/download/img/a`,
+    // The walks make each folder once; the swap's own reads of the app and download folders go
+    // alongside the last file, after the third write.
+    expect(during.filter((call) => call.operation === 'getDirectory' || call.operation === 'write').map((call) => `${call.operation} ${call.path}`)).toEqual([
+      `getDirectory ${APP}`, `getDirectory ${APP}/download`, `getDirectory ${APP}/download/img`,
+      `write ${APP}/download/img/b.png`, `write ${APP}/download/img/c.png`,
+      `getDirectory ${APP}/download/img/a`, `write ${APP}/download/img/a/deep.png`,
+      `getDirectory ${APP}/`, `getDirectory ${APP}/download/`, `write ${APP}/download/top.png`,
     ]);
     expect(during.filter((call) => call.operation === 'getFile')).toHaveLength(4);
     expect(during.filter((call) => call.operation === 'write')).toHaveLength(4);
