@@ -121,10 +121,13 @@ export async function run(): Promise<void> {
       await timeToUsable(page, `${host.url}${path}`);
       // Pictures the page asks for right after it shows itself belong to it too.
       await page.waitForLoadState('load');
+      const shown = [...pictures];
+      // What the page fetches later (the home page's update check) is still its own, not the next page's.
+      await page.waitForLoadState('networkidle');
       page.off('request', seen);
       requests.push({ path, count });
       const markup = readFileSync(join(wwwDir, path), 'utf8');
-      writeFileSync(join(wwwDir, path.replace(/\.html$/, FLOOR_SUFFIX)), floorPage(markup, path, languageTable, [...pictures]));
+      writeFileSync(join(wwwDir, path.replace(/\.html$/, FLOOR_SUFFIX)), floorPage(markup, path, languageTable, shown));
     }
     const address = (path: string, floor: boolean): string => `${host.url}${floor ? path.replace(/\.html$/, FLOOR_SUFFIX) : path}`;
     for (const { path } of PAGES) {
