@@ -31,6 +31,20 @@ const HOME_PAGE_FILE = 'index.html';
 const RESIZE_DELAY_MS = 300;
 const STATUS_BAR_DELAY_MS = 10;
 
+/**
+ * Gives a kept sheet its width condition. Where the sheet is there, its own media list changes:
+ * a change of the link's attribute makes the browser load the sheet anew, and the page's scripts
+ * wait for that load.
+ */
+function setSheetMedia(link: HTMLLinkElement, media: string): void {
+  const { sheet } = link;
+  if (sheet !== null) {
+    if (sheet.media.mediaText !== media) sheet.media.mediaText = media;
+  } else if (link.media !== media) {
+    link.media = media;
+  }
+}
+
 /** The frame of every page. Its class-wide values live per page: each page starts with them afresh. */
 export class AppMgr {
   /** Page type of the home page. */
@@ -110,7 +124,7 @@ export class AppMgr {
     for (const link of present) {
       const sheet = sheets[kept];
       if (sheet === undefined || link.getAttribute('href') !== sheet.href) break;
-      link.media = sheet.media;
+      setSheetMedia(link, sheet.media);
       kept += 1;
     }
     for (const link of present.slice(kept)) {

@@ -105,6 +105,22 @@ test.describe('style sheets chosen for the device', () => {
     await page.context().close();
   });
 
+  test('a phone keeps its sheet at every width, fetched once', async ({ browser, baseURL }) => {
+    let fetched = 0;
+    const page = await openPage(browser, baseURL, { userAgent: USER_AGENTS.iPhone, width: 390, record: IPHONE_RECORD }, GUIDE, async (opening) => {
+      opening.on('request', (request) => {
+        if (request.url().endsWith('/styles/style.min.css')) fetched += 1;
+      });
+    });
+    // Turned sideways, a phone is wider than the sheet's condition in the markup.
+    for (const width of [390, 700, 932]) {
+      await page.setViewportSize({ width, height: 430 });
+      await expect(page.locator('#id_home')).toHaveCSS('width', '56px');
+    }
+    expect(fetched).toBe(1);
+    await page.context().close();
+  });
+
   test('a second choice on the home page leaves one set after the reset sheet', async ({ browser, baseURL }) => {
     const page = await openPage(browser, baseURL, { userAgent: USER_AGENTS.iPhone, width: 390 }, HOME);
     await page.evaluate(() => {
