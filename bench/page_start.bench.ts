@@ -7,7 +7,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 import { startHost } from '../host/server';
 import { launchChromium } from '../scripts/chromium';
 import { formatMs, printTable, spreadOf } from './support/measure';
@@ -31,13 +31,24 @@ const PAGES: ReadonlyArray<{ label: string; path: string }> = [
 
 const FLOOR_SUFFIX = '.floor.html';
 
+/** The console message with which a page tells the bench when it was usable. */
+const USABLE_MESSAGE = 'wirelark-bench-usable';
+
 /**
- * Marks the moment a page is usable in `__usableAt` (ms since its navigation): on an app page the
- * end of the task that makes the body visible for the fade-out, on a floor page its load event. It
- * is page text, not a function of this file, since the bench's own compiler adds helpers to those.
+ * Tells the moment a page is usable (ms since its navigation) in a console message, with the page's
+ * path: on an app page the end of the task that makes the body visible for the fade-out, on a floor
+ * page its load event. The bench listens instead of asking the page, since asking puts the test
+ * tool's own script into the page, whose evaluation (about 14 ms here) would then land inside the
+ * load it measures. It is page text, not a function of this file, since the bench's own compiler
+ * adds helpers to those.
  */
 const MARK_USABLE = `(() => {
-  const mark = () => { if (window.__usableAt === undefined) window.__usableAt = performance.now(); };
+  let marked = false;
+  const mark = () => {
+    if (marked) return;
+    marked = true;
+    console.debug(${JSON.stringify(USABLE_MESSAGE)}, location.pathname, performance.now());
+  };
   if (location.pathname.endsWith(${JSON.stringify(FLOOR_SUFFIX)})) {
     window.addEventListener('load', mark);
     return;
@@ -56,15 +67,24 @@ const MARK_USABLE = `(() => {
 
 /** Opens the address and gives the ms from its navigation until it was usable. */
 async function timeToUsable(page: Page, address: string): Promise<number> {
-  await page.goto(address, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __usableAt?: number }).__usableAt,
-    undefined,
-    { timeout: USABLE_TIMEOUT_MS },
-  ).catch((error: unknown) => {
-    throw new Error(`${address} was not usable within ${USABLE_TIMEOUT_MS} ms`, { cause: error });
+  const path = new URL(address).pathname;
+  let listener: ((message: ConsoleMessage) => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const usable = new Promise<number>((resolve, reject) => {
+    listener = (message) => {
+      const [tag, from, at] = message.text().split(' ');
+      if (tag === USABLE_MESSAGE && from === path) resolve(Number(at));
+    };
+    page.on('console', listener);
+    timer = setTimeout(() => reject(new Error(`${address} was not usable within ${USABLE_TIMEOUT_MS} ms`)), USABLE_TIMEOUT_MS);
   });
-  return (await handle.jsonValue()) as number;
+  try {
+    await page.goto(address, { waitUntil: 'commit' });
+    return await usable;
+  } finally {
+    clearTimeout(timer);
+    if (listener !== null) page.off('console', listener);
+  }
 }
 
 /** The floor of a built page: its markup without its own script, with the word table and the pictures it showed. */
