@@ -29,10 +29,8 @@ export type HttpTransport = (url: URL, send: HttpSend) => Promise<HttpAnswer>;
 // A server that names its idle limit ("Keep-Alive: timeout=N") has its connections let go a second
 // before it; others after four seconds idle, inside the five that servers commonly keep.
 const KEEP_ALIVE = { keepAlive: true, timeout: 4_000 };
-const agents = {
-  'http:': new http.Agent(KEEP_ALIVE),
-  'https:': new https.Agent(KEEP_ALIVE),
-};
+const HTTP = { request: http.request, agent: new http.Agent(KEEP_ALIVE) };
+const HTTPS = { request: https.request, agent: new https.Agent(KEEP_ALIVE) };
 
 function answerOf(response: IncomingMessage): HttpAnswer {
   // A body dropped unread may still fail later (a reset, the signal); nobody waits for it then.
@@ -78,13 +76,8 @@ function attempt(url: URL, send: HttpSend, mayRetry: boolean): Promise<HttpAnswe
   return new Promise((resolve, reject) => {
     const body = send.body === undefined ? undefined : Buffer.from(send.body);
     const headers = body === undefined ? { ...send.headers } : { ...send.headers, 'Content-Length': String(body.byteLength) };
-    const scheme = url.protocol === 'https:' ? https : http;
-    const request = scheme.request(url, {
-      method: send.method ?? 'GET',
-      headers,
-      agent: url.protocol === 'https:' ? agents['https:'] : agents['http:'],
-      signal: send.signal,
-    });
+    const client = url.protocol === 'https:' ? HTTPS : HTTP;
+    const request = client.request(url, { method: send.method ?? 'GET', headers, agent: client.agent, signal: send.signal });
     request.on('response', (response) => resolve(answerOf(response)));
     request.on('error', (error: NodeJS.ErrnoException) => {
       // A kept-alive connection that the server closed while it lay idle fails before any answer. A
