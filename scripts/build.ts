@@ -2,12 +2,12 @@
 // common library, each page's own script and the platform bridge, all classic scripts.
 // With --test <table> it also builds the browser tests' pages that table lists into a copy of the tree.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import * as esbuild from 'esbuild';
-import { trackingIdSetting } from '../app/base/build_config';
+import { appVersionSetting, trackingIdSetting } from '../app/base/build_config';
 import { buildSteps } from './build_steps';
 import { builtPath, fixturePlaces, fixtureSource, pageScript, renderFixture, renderPage } from './page_shell';
 import { PAGES, type FixturePage } from './page_table';
@@ -40,8 +40,15 @@ function revision(): string {
   }
 }
 
+/** The version is written once, in package.json. */
+function appVersion(): string {
+  const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version?: unknown };
+  if (typeof version !== 'string') throw new Error('package.json gives no version');
+  return appVersionSetting(version);
+}
+
 function buildConstants(): string {
-  const appInfo = { version: '2.30', revision: revision() };
+  const appInfo = { version: appVersion(), revision: revision() };
   const appSettings = {
     URL_APP_ROOT: process.env['WIRELARK_CONTENT_ROOT'] ?? '',
     URL_TEST_APP_ROOT: process.env['WIRELARK_TEST_CONTENT_ROOT'] ?? '',

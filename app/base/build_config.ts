@@ -46,6 +46,21 @@ export function trackingIdSetting(setting: string | undefined): string {
   return setting;
 }
 
+const PACKAGE_VERSION_FORM = /^(\d+)\.(\d+)\.(\d+)$/;
+
+/**
+ * The app's version from the package's: "2.30.0" is shown as "2.30", a nonzero patch stays
+ * ("2.30.1"); a version of another form (a pre-release, a build mark) is refused.
+ */
+export function appVersionSetting(packageVersion: string): string {
+  const parts = PACKAGE_VERSION_FORM.exec(packageVersion);
+  if (parts === null) {
+    throw new Error(`The package version "${packageVersion}" is not of the form major.minor.patch (three whole numbers).`);
+  }
+  const [, major, minor, patch] = parts;
+  return patch === '0' ? `${major}.${minor}` : packageVersion;
+}
+
 /** The build number of the About box: the revision without its "M" marks, or "----" when nothing is left. */
 export function displayBuildNumber(revision: string): string {
   const shown = revision.replace(/M/g, '');

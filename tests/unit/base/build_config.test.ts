@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PLACEHOLDER_TRACKING_ID, trackingIdSetting } from '../../../app/base/build_config';
+import { PLACEHOLDER_TRACKING_ID, appVersionSetting, trackingIdSetting } from '../../../app/base/build_config';
 
 describe('the tracking identifier setting', () => {
   it.each([undefined, ''])('unset (%j) gives the placeholder', (setting) => {
@@ -16,4 +16,19 @@ describe('the tracking identifier setting', () => {
       expect(() => trackingIdSetting(setting)).toThrow(`"${setting}"`);
     },
   );
+});
+
+describe('the app version from the package version', () => {
+  it.each([
+    ['2.30.0', '2.30'],
+    ['2.30.1', '2.30.1'],
+    ['3.0.0', '3.0'],
+    ['10.4.12', '10.4.12'],
+  ])('%j is shown as %j', (packageVersion, shown) => {
+    expect(appVersionSetting(packageVersion)).toBe(shown);
+  });
+
+  it.each(['2.30', '2.30.0-beta.1', '2.30.0+7', 'v2.30.0', '', ' 2.30.0'])('refuses %j with a message naming it', (packageVersion) => {
+    expect(() => appVersionSetting(packageVersion)).toThrow(`"${packageVersion}"`);
+  });
 });
