@@ -17,7 +17,7 @@ export interface OutputQuestion {
   readonly logName?: string;
 }
 
-export interface DeviceOutputSpec {
+export interface DeviceOutputOptions {
   readonly title: string;
   /** The title word, to which the device's name is added. */
   readonly titleWordId: string;
@@ -34,34 +34,34 @@ export interface DeviceOutputSpec {
 /** An output question page of one playback device: the device at the stored guide index. */
 export class DeviceOutputPage {
   readonly frame: GuidePage;
-  readonly spec: DeviceOutputSpec;
+  readonly options: DeviceOutputOptions;
   srcDev: SourceDevice | null = null;
   index = -1;
   /** The device's record as the SourceDevice object holds it; null until read, or without a device. */
   record: SourceDeviceRecord | null = null;
 
-  constructor(spec: DeviceOutputSpec) {
-    this.spec = spec;
-    if (spec.indexAtStart) {
+  constructor(options: DeviceOutputOptions) {
+    this.options = options;
+    if (options.indexAtStart) {
       this.readSourceDevice();
     }
     this.frame = new GuidePage({
-      title: spec.title,
+      title: options.title,
       mainStep: DispGuideMenu.MAIN_STEP_PREPARATIONS,
       subStep: DispGuideMenu.SUB_STEP_PRE_PLAYER,
-      wordIds: spec.wordIds,
+      wordIds: options.wordIds,
       network: 'receiver has no network',
       guards: true,
-      tapBlock: spec.tapBlock,
+      tapBlock: options.tapBlock,
       parse: () => {
         if (this.srcDev === null) this.srcDev = new SourceDevice('src_dev', false);
-        spec.parse?.(this);
+        options.parse?.(this);
       },
       load: () => this.load(),
       // Without a device to ask about there is nothing to commit.
       canNext: () => this.record !== null,
-      next: () => spec.next(this),
-      back: () => spec.back(this),
+      next: () => options.next(this),
+      back: () => options.back(this),
     });
   }
 
@@ -85,7 +85,7 @@ export class DeviceOutputPage {
 
   private load(): void {
     const srcDev = this.devices();
-    if (!this.spec.indexAtStart) this.index = srcDev.getSourceDeviceIndex();
+    if (!this.options.indexAtStart) this.index = srcDev.getSourceDeviceIndex();
     const record = this.index < 0 ? null : srcDev.getSourceDeviceInfo(this.index);
     this.record = record;
     if (record === null) {
@@ -94,9 +94,9 @@ export class DeviceOutputPage {
     }
     const nameId = SourceDevice.DEV_ID_TO_NAME[record.dev_id];
     const name = nameId === undefined ? record.dev_id : (globalThis.lang_json?.[nameId] ?? '');
-    document.getElementById(this.spec.titleWordId)?.appendChild(document.createTextNode(`  (${name})`));
+    document.getElementById(this.options.titleWordId)?.appendChild(document.createTextNode(`  (${name})`));
     DispCtrlDevGuide.renderDeviceImage('id_dev_image', record.dev_id, 0, 'mid');
-    for (const question of this.spec.questions) {
+    for (const question of this.options.questions) {
       showStoredAnswer(question.group, record[question.key as keyof SourceDeviceRecord], OUTPUT_ANSWERS, 'yes',
         (value) => srcDev.setSourceDeviceConfig(record.dev_id, question.key, value));
     }
@@ -105,7 +105,7 @@ export class DeviceOutputPage {
   /** The radios' handler; on the audio page the kind names the question. */
   checkBtnState(kind?: string): void {
     this.frame.guarded(() => {
-      const found = this.frame.questionAnswer(this.spec.questions, kind);
+      const found = this.frame.questionAnswer(this.options.questions, kind);
       const record = this.record;
       if (found === null || record === null) return;
       const { question, value } = found;

@@ -19,7 +19,7 @@ export interface MonitorQuestion {
 }
 
 /** A display question page: the TV and second display questions share everything but these. */
-export interface MonitorPageSpec {
+export interface MonitorPageOptions {
   readonly name: string;
   readonly title: string;
   readonly wordIds: readonly string[];
@@ -44,25 +44,25 @@ export function yearPictureClass(stem: string, productYear: number): string {
 /** A display question page with its reloaded answers. */
 export class MonitorPage {
   readonly frame: GuidePage;
-  readonly spec: MonitorPageSpec;
+  readonly options: MonitorPageOptions;
   monitor: Monitor | null = null;
 
-  constructor(spec: MonitorPageSpec) {
-    this.spec = spec;
+  constructor(options: MonitorPageOptions) {
+    this.options = options;
     this.frame = new GuidePage({
-      title: spec.title,
+      title: options.title,
       mainStep: DispGuideMenu.MAIN_STEP_PREPARATIONS,
       subStep: DispGuideMenu.SUB_STEP_PRE_MONITOR,
-      wordIds: spec.wordIds,
+      wordIds: options.wordIds,
       network: 'receiver has no network',
       guards: true,
       parse: () => {
         this.monitor = new Monitor('monitor', false);
-        spec.parse?.(this);
+        options.parse?.(this);
       },
       load: () => this.load(),
-      next: () => (spec.next ?? tvNext)(this),
-      back: () => (spec.back ?? tvBack)(this),
+      next: () => (options.next ?? tvNext)(this),
+      back: () => (options.back ?? tvBack)(this),
     });
   }
 
@@ -80,30 +80,30 @@ export class MonitorPage {
   }
 
   private load(): void {
-    const [deviceId, num] = this.spec.device;
+    const [deviceId, num] = this.options.device;
     DispCtrlDevGuide.renderDeviceImage('id_dev_image', deviceId, num, 'mid');
     const year = this.frame.model().getProductYear();
-    for (const [id, stem] of this.spec.yearPictures ?? []) {
+    for (const [id, stem] of this.options.yearPictures ?? []) {
       document.getElementById(id)?.classList.add(yearPictureClass(stem, year));
     }
     const monitor = this.answers();
-    for (const question of this.spec.questions) {
+    for (const question of this.options.questions) {
       showStoredAnswer(question.group, monitor.getUserConfig(question.key), question.values, question.fallback,
         (value) => monitor.setUserConfig(question.key, value));
     }
-    this.spec.load?.(this);
+    this.options.load?.(this);
   }
 
   /** The radios' handler; on a page of several questions the kind names the question. */
   checkBtnState(kind?: string): void {
     this.frame.guarded(() => {
-      const found = this.frame.questionAnswer(this.spec.questions, kind);
+      const found = this.frame.questionAnswer(this.options.questions, kind);
       if (found === null) return;
       const { question, value } = found;
       const monitor = this.answers();
       if (monitor.getUserConfig(question.key) !== value) {
         monitor.setUserConfig(question.key, value);
-        this.spec.changed?.(this, question.key, value);
+        this.options.changed?.(this, question.key, value);
       }
     });
   }
@@ -113,8 +113,8 @@ export class MonitorPage {
 function tvNext(page: MonitorPage): string {
   const monitor = page.answers();
   const inout = page.inout();
-  const rule = TV_NEXT[page.spec.name];
-  if (rule === undefined) throw new Error(`No Next rule for ${page.spec.name}`);
+  const rule = TV_NEXT[page.options.name];
+  if (rule === undefined) throw new Error(`No Next rule for ${page.options.name}`);
   const step = rule(tvAnswers(monitor), receiverCounts(inout));
   for (const [key, value] of step.writes) {
     monitor.setUserConfig(key, value);
@@ -126,7 +126,7 @@ function tvNext(page: MonitorPage): string {
 }
 
 function tvBack(page: MonitorPage): string {
-  const rule = TV_BACK[page.spec.name];
-  if (rule === undefined) throw new Error(`No Back rule for ${page.spec.name}`);
+  const rule = TV_BACK[page.options.name];
+  if (rule === undefined) throw new Error(`No Back rule for ${page.options.name}`);
   return rule(tvAnswers(page.answers()), receiverCounts(page.inout()));
 }
