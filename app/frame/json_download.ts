@@ -1,7 +1,7 @@
 import { DebugLog } from '../base/debug_log';
 import { hasPlatform, platform } from '../../platform/common/registry';
 import type { JsonRecord } from '../receiver_model/record_store';
-import { isWebAddress } from './web_address';
+import { resolvesToWebAddress } from './web_address';
 import { unwrapJson } from './wrapped_json';
 
 /** The outcome texts of a download that brought no data. */
@@ -50,7 +50,7 @@ export function loadJsonp(
       deliver();
     }
   };
-  if (!isWebAddress(address)) {
+  if (!resolvesToWebAddress(address)) {
     // Server data named another kind of address: nothing is fetched, and it fails as a file that did not come.
     DebugLog('log', `[LOG]: AppMgr#loadJsonp : refused address, url = ${address}`);
     const timer = setTimeout(() => end(() => fail(DL_FAILED)), 0);

@@ -1,6 +1,6 @@
 import { isRecord, loadRecord, saveRecord } from '../receiver_model/record_store';
 import { manualTableOf } from './content_files';
-import { isWebAddress } from './web_address';
+import { resolvesToWebAddress } from './web_address';
 
 export const KEY_APPMGR_DATA = 'KEY_APPMGR_DATA';
 
@@ -66,5 +66,5 @@ export function manualUrlOf(info: ModelInfo, code: string): string | null {
   if (file === null || slash < 0) return null;
   const address = info.man_url.slice(0, slash + 1) + file;
   // Both parts come from the content server; the system browser is given web addresses only.
-  return isWebAddress(address) ? address : null;
+  return resolvesToWebAddress(address) ? address : null;
 }

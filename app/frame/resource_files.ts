@@ -4,7 +4,7 @@ import { FILE_ERROR_CODES, fileErrorCodeOf, type DirectoryEntry, type FileEntry 
 import { hasPlatform, platform } from '../../platform/common/registry';
 import { downloadState } from './download_state';
 import { FileDownloader, errMsgOfFileApi, type FolderCache } from './file_downloader';
-import { isWebAddress } from './web_address';
+import { resolvesToWebAddress } from './web_address';
 
 export const FILE_APP_ROOT = 'com.korvel.wirelark/';
 export const DOWNLOAD_FOLDER = 'download/';
@@ -89,7 +89,7 @@ export function loadResourceFiles(base: string, files: readonly string[], callba
       callback(ok);
     }
   };
-  if (!isWebAddress(base)) {
+  if (!resolvesToWebAddress(base)) {
     log(`refused address : ${base}`);
     finish(false);
     return;

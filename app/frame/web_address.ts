@@ -13,7 +13,7 @@ function pageAddressOrNothing(): string | undefined {
  * Whether an address taken from server data may be used: http or https once read against the
  * page's own address, so that data can point the app at nothing but web servers.
  */
-export function isWebAddress(address: string, base = pageAddressOrNothing()): boolean {
+export function resolvesToWebAddress(address: string, base = pageAddressOrNothing()): boolean {
   let url: URL;
   try {
     url = base === undefined ? new URL(address) : new URL(address, base);

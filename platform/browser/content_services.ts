@@ -1,6 +1,6 @@
 import type { NetworkState } from '../common/network_state';
 import type { PlatformServices } from '../common/registry';
-import { isWebAddress, type SystemBrowser } from '../common/system_browser';
+import { isAbsoluteWebAddress, type SystemBrowser } from '../common/system_browser';
 import { FetchTextDownload } from './fetch_text_download';
 
 class NavigatorNetworkState implements NetworkState {
@@ -12,7 +12,7 @@ class NavigatorNetworkState implements NetworkState {
 /** A new browsing context stands in for the system browser; the opened page gets no hold on the app. */
 class WindowSystemBrowser implements SystemBrowser {
   open(address: string): void {
-    if (isWebAddress(address)) {
+    if (isAbsoluteWebAddress(address)) {
       window.open(address, '_blank', 'noopener,noreferrer');
     }
   }

@@ -5,7 +5,7 @@ export interface SystemBrowser {
 }
 
 /** Whether the address is one the system browser may be given: an absolute http or https address. */
-export function isWebAddress(address: string): boolean {
+export function isAbsoluteWebAddress(address: string): boolean {
   try {
     const { protocol } = new URL(address);
     return protocol === 'http:' || protocol === 'https:';

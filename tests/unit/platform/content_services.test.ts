@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserContentServices } from '../../../platform/browser/content_services';
-import { isWebAddress } from '../../../platform/common/system_browser';
+import { isAbsoluteWebAddress } from '../../../platform/common/system_browser';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -18,7 +18,7 @@ describe('the system browser of a browser page', () => {
     ['', false],
   ])('opens %j: %s', (address, opened) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(isWebAddress(address)).toBe(opened);
+    expect(isAbsoluteWebAddress(address)).toBe(opened);
     browserContentServices().systemBrowser.open(address);
     expect(open.mock.calls).toEqual(opened ? [[address, '_blank', 'noopener,noreferrer']] : []);
   });
