@@ -6,7 +6,7 @@ import { AvrModel } from '../../../app/receiver_model/avr_model';
 import { HOME_WORD_IDS, HomePage, MODEL_PAGE, type HomeFrame } from '../../../app/screens/home_page';
 import { GUIDE_NET_START_PAGE } from '../../../app/screens/guide_start';
 import { LOADING_DLG_ID, UPDATE_DLG_ID } from '../../../app/screens/update_check';
-import { demoSpecData } from './demo_spec';
+import { demoSpecData } from './demo_spec_data';
 import { FakeContentLoader, catalogueOf } from './fake_content_loader';
 import { echoTable, pageBody } from './page_markup';
 

@@ -4,7 +4,7 @@ import { currentDoubles } from '../../../platform/doubles';
 import { HOME_PAGE, LOADING_DLG_ID, MODEL_WORD_IDS, ModelPage, NET_ERR_DLG_ID, type ModelAppMgr, type ModelFrame } from '../../../app/screens/model/model_page';
 import type { CatalogueModel } from '../../../app/screens/model_list';
 import type { ManualFiles } from '../../../app/screens/model_store';
-import { demoSpecData } from './demo_spec';
+import { demoSpecData } from './demo_spec_data';
 import { FakeContentLoader, catalogueOf } from './fake_content_loader';
 import { echoTable, pageBody } from './page_markup';
 

@@ -5,7 +5,7 @@ import { downloadState } from '../../../app/frame/download_state';
 import { KEY_APPMGR_DATA } from '../../../app/frame/model_info';
 import { AvrModel } from '../../../app/receiver_model/avr_model';
 import { storeDownloadedModel } from '../../../app/screens/model_store';
-import { demoSpecData } from './demo_spec';
+import { demoSpecData } from './demo_spec_data';
 
 const HALDEN = {
   name: 'WR-Halden7', spec_url: 'http://content.test/wlk/model/wrhalden7/', spec_ver: 5,

@@ -5,7 +5,7 @@ import { DialogCtrl } from '../../../app/frame/dialog_ctrl';
 import type { CatalogueModel } from '../../../app/screens/model_list';
 import type { ManualFiles } from '../../../app/screens/model_store';
 import { LOADING_DLG_ID, NET_ERR_DLG_ID, UPDATE_DLG_ID, UpdateCheck, type StoredModel } from '../../../app/screens/update_check';
-import { demoSpecData } from './demo_spec';
+import { demoSpecData } from './demo_spec_data';
 import { FakeContentLoader, catalogueOf } from './fake_content_loader';
 
 const SPEC_DATA = demoSpecData('wrhalden7');
