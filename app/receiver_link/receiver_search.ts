@@ -51,12 +51,12 @@ export class ReceiverSearch {
   dev_addr = '';
   com_time: ReturnType<typeof setTimeout> | null = null;
 
-  private onDevice: DeviceCallback | null = null;
-  private onError: PluginErrorCallback | null = null;
+  private on_device: DeviceCallback | null = null;
+  private on_error: PluginErrorCallback | null = null;
   // Every search and every native request of the search has its number; a handler or a stored
   // description that belongs to an older one is dropped, so nothing cancelled reaches a callback.
-  private searchNumber = 0;
-  private requestNumber = 0;
+  private search_number = 0;
+  private request_number = 0;
 
   constructor(private readonly bridge: ChannelHost) {}
 
@@ -78,15 +78,15 @@ export class ReceiverSearch {
       return false;
     }
     // A new search ends a walk that is still testing a description of the previous one.
-    this.searchNumber++;
+    this.search_number++;
     this.disarmTimeout();
     this.status_download = STATUS_DOWNLOAD_IDLE;
     this.req_plugin_cancel = false;
     this.status_plugin = STATUS_PLUGIN_START;
-    this.onDevice = onDevice;
-    this.onError = onError;
+    this.on_device = onDevice;
+    this.on_error = onError;
     this.bridge.callbacks = { channel: 'search', success: onDevice, error: onError };
-    const request = ++this.requestNumber;
+    const request = ++this.request_number;
     this.bridge.send(
       MSG_CMD_SSDP,
       [time],
@@ -105,8 +105,8 @@ export class ReceiverSearch {
       const action = this.status_download === STATUS_DOWNLOAD_NOW ? MSG_CMD_GET_XML_CANCEL : MSG_CMD_SSDP_CANCEL;
       this.bridge.send(action, [''], this.pluginSuccess_cancel, this.pluginError_cancel);
     }
-    this.searchNumber++;
-    this.requestNumber++;
+    this.search_number++;
+    this.request_number++;
     this.status_download = STATUS_DOWNLOAD_IDLE;
     this.disarmTimeout();
     this.status_plugin = STATUS_PLUGIN_STOP;
@@ -117,7 +117,7 @@ export class ReceiverSearch {
   readonly pluginError_cancel = ignore;
 
   pluginSuccess(request: number, answer: unknown): void {
-    if (this.req_plugin_cancel || request !== this.requestNumber) {
+    if (this.req_plugin_cancel || request !== this.request_number) {
       return;
     }
     this.status_plugin = STATUS_PLUGIN_STOP;
@@ -139,11 +139,11 @@ export class ReceiverSearch {
   }
 
   pluginError(request: number, error: unknown): void {
-    if (this.req_plugin_cancel || request !== this.requestNumber) {
+    if (this.req_plugin_cancel || request !== this.request_number) {
       return;
     }
     try {
-      this.onError?.(pluginErrorOf(error, 'SSDP'));
+      this.on_error?.(pluginErrorOf(error, 'SSDP'));
     } finally {
       this.status_plugin = STATUS_PLUGIN_STOP;
     }
@@ -189,7 +189,7 @@ export class ReceiverSearch {
     }
     this.req_plugin_cancel = false;
     this.status_plugin = STATUS_PLUGIN_START;
-    const request = ++this.requestNumber;
+    const request = ++this.request_number;
     this.bridge.send(
       MSG_CMD_GET_XML,
       [location],
@@ -201,7 +201,7 @@ export class ReceiverSearch {
   }
 
   NoticeDownload(request: number, text: unknown): void {
-    if (request !== this.requestNumber) {
+    if (request !== this.request_number) {
       return;
     }
     this.status_plugin = STATUS_PLUGIN_STOP;
@@ -213,10 +213,10 @@ export class ReceiverSearch {
       this.nextDeviceCheck(null);
       return;
     }
-    const search = this.searchNumber;
+    const search = this.search_number;
     const address = this.dev_addr;
     void storeAndReadDescription(text).then((description) => {
-      if (search !== this.searchNumber || this.req_plugin_cancel) {
+      if (search !== this.search_number || this.req_plugin_cancel) {
         return;
       }
       this.nextDeviceCheck(ReceiverSearch.testedReceiver(description, address));
@@ -224,7 +224,7 @@ export class ReceiverSearch {
   }
 
   NoticeDownloadError(request: number, _error: unknown): void {
-    if (request !== this.requestNumber) {
+    if (request !== this.request_number) {
       return;
     }
     this.status_plugin = STATUS_PLUGIN_STOP;
@@ -241,11 +241,11 @@ export class ReceiverSearch {
    * record's request and its late answer can never be taken for another device's.
    */
   downloadTimeout(request: number): void {
-    if (request !== this.requestNumber || this.req_plugin_cancel) {
+    if (request !== this.request_number || this.req_plugin_cancel) {
       return;
     }
     this.com_time = null;
-    this.requestNumber++;
+    this.request_number++;
     this.bridge.send(MSG_CMD_GET_XML_CANCEL, [''], this.pluginSuccess_cancel, this.pluginError_cancel);
     this.status_plugin = STATUS_PLUGIN_STOP;
     this.nextDeviceCheck(null);
@@ -260,14 +260,14 @@ export class ReceiverSearch {
       this.report(found, this.search_dev.status);
       return;
     }
-    const search = this.searchNumber;
+    const search = this.search_number;
     try {
       if (found !== null) {
         this.report(found, DEVICE_CONTINUE);
       }
     } finally {
       // A device callback that throws does not leave the walk hanging; one that cancelled ends it.
-      if (search === this.searchNumber && this.status_download === STATUS_DOWNLOAD_NOW) {
+      if (search === this.search_number && this.status_download === STATUS_DOWNLOAD_NOW) {
         this.walkOn();
       }
     }
@@ -289,7 +289,7 @@ export class ReceiverSearch {
   }
 
   private report(record: ReceiverRecord | null, status: WalkStatus): void {
-    this.pluginReport(this.onDevice, record, status);
+    this.pluginReport(this.on_device, record, status);
   }
 
   private disarmTimeout(): void {

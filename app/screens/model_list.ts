@@ -90,8 +90,8 @@ export class ModelList {
   _search_tb_id = '';
   _tb_old_text = '';
   _search_timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly rows: CatalogueRow[];
-  private listId: string | null = null;
+  private readonly _rows: CatalogueRow[];
+  private _list_id: string | null = null;
 
   constructor(list: unknown, selectedName: string | null) {
     if (list !== null) {
@@ -100,7 +100,7 @@ export class ModelList {
     if (selectedName !== null) {
       this._sel_id = selectedName;
     }
-    this.rows = rowsOf(list);
+    this._rows = rowsOf(list);
   }
 
   /** Draws one row per model; the chosen model's row is marked. */
@@ -111,7 +111,7 @@ export class ModelList {
     }
     const items: HTMLElement[] = [];
     let marked = false;
-    for (const { name } of this.rows) {
+    for (const { name } of this._rows) {
       const input = document.createElement('input');
       input.type = 'radio';
       input.name = RADIO_GROUP;
@@ -127,10 +127,10 @@ export class ModelList {
       items.push(input, label);
     }
     element.replaceChildren(...items);
-    if (this.listId === null) {
+    if (this._list_id === null) {
       element.addEventListener('click', (event) => this.checkSelectedModel(event));
     }
-    this.listId = id;
+    this._list_id = id;
     return 0;
   }
 
@@ -177,7 +177,7 @@ export class ModelList {
 
   /** The model information of the chosen name, by the first row of that name. */
   getModelInfo(): CatalogueModel | null {
-    const row = this.rows.find(({ name }) => name === this._sel_id);
+    const row = this._rows.find(({ name }) => name === this._sel_id);
     if (row === undefined || row.model === null) {
       DebugLog('error', '[ERROR]: No model is selected!!');
       return null;
@@ -207,7 +207,7 @@ export class ModelList {
 
   /** Shows the rows whose name holds the text and hides the others; the choice stays as it is. */
   private filterRows(text: string): void {
-    const list = document.getElementById(this.listId ?? 'id_model_list');
+    const list = document.getElementById(this._list_id ?? 'id_model_list');
     if (list === null) {
       return;
     }
