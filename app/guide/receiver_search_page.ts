@@ -50,8 +50,11 @@ export class ReceiverSearchPage {
   /** Unset until the search starts; true once a receiver was taken. */
   is_found: boolean | undefined = undefined;
   readonly timer_que = new PageTimer();
-  /** Whether the not-found view, with its choice of Retry or Skip, has been shown. */
-  notFoundShown = false;
+  /**
+   * Whether the not-found view, with its choice of Retry or Skip, is the result on screen. A receiver
+   * taken behind it leaves it there; the end reported after such a receiver turns it to found.
+   */
+  notFoundOnScreen = false;
 
   private readonly ports: ReceiverSearchPorts;
 
@@ -113,7 +116,7 @@ export class ReceiverSearchPage {
 
   renderResult(found: unknown): void {
     if (typeof found !== 'boolean') return;
-    if (!found) this.notFoundShown = true;
+    this.notFoundOnScreen = !found;
     const { screen } = this.ports;
     screen.hide(ReceiverSearchPage.VIEW_SEARCHING);
     screen.show(found ? ReceiverSearchPage.VIEW_FOUND : ReceiverSearchPage.VIEW_NOT_FOUND);

@@ -56,11 +56,12 @@ export type SearchNext = 'retry' | 'skip' | 'settings';
 
 /**
  * Before the search has started nothing counts as not found, so Next goes on to the settings.
- * Once the user was offered Skip and took it, a receiver taken later does not undo that choice.
+ * Skip counts while the not-found view offering it is on screen, also over a receiver taken behind
+ * it; once the page shows the receiver found, Next goes on to the settings as for any found one.
  */
-export function searchNext(isFound: boolean | undefined, checkedAction: string | null, notFoundShown = false): SearchNext {
+export function searchNext(isFound: boolean | undefined, checkedAction: string | null, notFoundOnScreen = false): SearchNext {
   if (isFound === false && checkedAction === 'retry') return 'retry';
-  if ((isFound === false || notFoundShown) && checkedAction === 'skip') return 'skip';
+  if ((isFound === false || notFoundOnScreen) && checkedAction === 'skip') return 'skip';
   return 'settings';
 }
 

@@ -252,6 +252,7 @@ test.describe('a network that tries to lead the settings astray', () => {
     astray().forEach((device, index) => {
       device.description = { ...device.description, urlBase: SPELLINGS[index]![1](device.address, bystanderUrl) };
     });
+    late().route(ZCP_CONTROL_PATH, (request, response) => endpoint.handle(request, response));
   });
 
   test.afterAll(() => hostile.close());
@@ -284,9 +285,13 @@ test.describe('a network that tries to lead the settings astray', () => {
     expect(calls.slice(1).sort()).toEqual(astray().map((device) => `get_xml ${device.location}`).sort());
   });
 
-  test('Skip stays Skip over a receiver taken after the not-found view, and nothing is sent to it', async ({ page }) => {
+  /**
+   * Opens the search page with the late receiver's description held back, and leaves it on the
+   * not-found view with Skip checked, on a paused clock.
+   */
+  async function notFoundWithSkip(page: Page, locations: readonly string[]): Promise<string[]> {
     astray().forEach((device) => { device.faults = { noAnswer: true }; });
-    late().faults = { holdDescription: true };
+    late().faults = { holdDescription: true, answerLocations: locations };
     late().requests.length = 0;
     await seed(page, { host: hostile });
     const calls = recordNativeCalls(page);
@@ -303,16 +308,48 @@ test.describe('a network that tries to lead the settings astray', () => {
     await page.clock.runFor(3500);
     await expect(page.locator('#id_not_found')).toBeVisible();
     await page.locator('label[for="id_skip"]').click();
+    return calls;
+  }
+
+  const netIf = (page: Page) => page.evaluate(() => new globalThis.__wirelark.AvrModel('avr', null).system.getUserConfig('netIf'));
+
+  test('Skip counts while the not-found view stays on screen over a receiver taken behind it, and nothing is sent to it', async ({ page }) => {
+    // A second answer of the same receiver keeps the walk, and with it the end of the search, waiting.
+    const calls = await notFoundWithSkip(page, [late().location, `${late().location}?again`]);
+    late().releaseDescriptions();
+    await expect.poll(() => late().requests).toEqual(['GET /desc.xml', 'GET /desc.xml']);
+    expect((await setupRecord(page)).zcp_url).toBe(`${late().baseUrl}${ZCP_CONTROL_PATH}`);
+    await expect(page.locator('#id_not_found')).toBeVisible();
+    await expect(page.locator('#id_avr_found')).toBeHidden();
+    // Next decides on the tap; the clock runs again only for the fade to the next page.
+    await page.locator('#id_next_sp').click();
+    await page.clock.resume();
+    await expect(page).toHaveURL(/\/g3_set_set1_config\.html$/);
+    await pageDrawn(page);
+    expect(await netIf(page)).toBe('none');
+    await expect(page.locator('#id_manual_avr')).toBeVisible();
+    expect(calls.filter((call) => call.startsWith('zcp'))).toEqual([]);
+  });
+
+  test('once the page turns to found, a Skip checked before goes for nothing: the settings reach the receiver shown', async ({ page }) => {
+    useEndpoint();
+    await notFoundWithSkip(page, [late().location]);
+    // The one answer's description is also the walk's last, so the receiver comes with the end.
     late().releaseDescriptions();
     await expect(page.locator('#id_avr_found')).toBeVisible();
+    await expect(page.locator('#id_not_found')).toBeHidden();
     expect((await setupRecord(page)).zcp_url).toBe(`${late().baseUrl}${ZCP_CONTROL_PATH}`);
+    await page.locator('#id_next_sp').click();
     await page.clock.resume();
-    await next(page, 'g3_set_set1_config');
+    await expect(page).toHaveURL(/\/g3_set_set1_config\.html$/);
     await pageDrawn(page);
-    expect(await page.evaluate(() => new globalThis.__wirelark.AvrModel('avr', null).system.getUserConfig('netIf'))).toBe('none');
-    await expect(page.locator('#id_manual_avr')).toBeVisible();
-    expect(late().requests).toEqual(['GET /desc.xml']);
-    expect(calls.filter((call) => call.startsWith('zcp'))).toEqual([]);
+    expect(await netIf(page)).toBe('wired');
+    await expect(page.locator('#id_online_avr')).toBeVisible();
+    const items = await page.evaluate(() => new globalThis.__wirelark.AvrModel('avr', null).getSetupZcp(false).length);
+    await expect.poll(() => endpoint.requests.length).toBe(items * 2);
+    expect(late().requests.filter((request) => request.endsWith(ZCP_CONTROL_PATH))).toHaveLength(items * 2);
+    await page.clock.fastForward(3000);
+    await expect(page.locator('#id_success_zcp')).toBeVisible();
   });
 });
 

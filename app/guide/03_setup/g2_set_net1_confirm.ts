@@ -42,7 +42,7 @@ const page: GuidePage = new GuidePage({
     search.start();
   },
   next: () => {
-    switch (searchNext(search?.is_found, checkedValue('ract'), search?.notFoundShown)) {
+    switch (searchNext(search?.is_found, checkedValue('ract'), search?.notFoundOnScreen)) {
       case 'retry':
         return addressFrom('03_setup', SETUP_PAGES.search);
       case 'skip':

@@ -187,12 +187,15 @@ describe('the watchdog', () => {
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_NOT_FOUND]);
     expect(kit.page.isBusy()).toBe(false);
     expect(kit.link.cancels).toBe(0);
-    expect(kit.page.notFoundShown).toBe(true);
+    expect(kit.page.notFoundOnScreen).toBe(true);
     kit.link.report(receiver(), false);
     expect(storedSetup().zcp_url).toBe('http://127.0.0.2:80/ZcpControl/ctrl');
     expect(kit.page.is_found).toBe(true);
+    expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_NOT_FOUND]);
+    expect(kit.page.notFoundOnScreen).toBe(true);
     kit.link.report(null, true);
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_FOUND]);
+    expect(kit.page.notFoundOnScreen).toBe(false);
   });
 
   it('shows found after 10 s when a receiver was taken but the end never came', () => {
@@ -202,7 +205,7 @@ describe('the watchdog', () => {
     kit.link.report(receiver(), false);
     vi.advanceTimersByTime(10000);
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_FOUND]);
-    expect(kit.page.notFoundShown).toBe(false);
+    expect(kit.page.notFoundOnScreen).toBe(false);
   });
 
   it('a native failure sends one error event and leaves the searching view to the watchdog', () => {

@@ -51,7 +51,7 @@ describe('search page Next', () => {
     [true, 'retry', 'settings'],
     [false, 'skip', 'skip'],
     [false, 'retry', 'retry'],
-  ] as const)('after the not-found view, found %s with %s checked: %s', (found, action, next) => {
+  ] as const)('with the not-found view on screen, found %s with %s checked: %s', (found, action, next) => {
     expect(searchNext(found, action, true)).toBe(next);
   });
 });
