@@ -1,6 +1,7 @@
 // The page's channel to the native side: one WebSocket per page carries its native calls, file
-// operations and analytics calls, each request answered under its own id. A page that leaves closes
-// its socket, which stops its native requests in flight as if cancelled.
+// operations and analytics calls, each request answered under its own id. The native requests
+// belong to the channel that made them: a page that leaves closes its socket, which stops its own
+// requests in flight as if cancelled, and no other page's.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -17,7 +18,7 @@ import { isSameOriginChannel } from '../origin_check';
 import type { AnalyticsLogs } from './analytics_endpoint';
 import type { HostContext } from './host_context';
 import { MAX_WRITE_BYTES, runFileOperation, type DataFileSystems } from './file_system_endpoint';
-import type { PluginCalls } from './plugin_calls';
+import { PluginCalls, type PluginActions } from './plugin_calls';
 
 /** A request's header (its JSON) is small; only a file write's payload may be large. */
 const MAX_HEADER_BYTES = 1 << 20;
@@ -44,7 +45,7 @@ export class NativeChannels {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   constructor(
-    private readonly plugin: PluginCalls,
+    private readonly actions: PluginActions,
     private readonly analytics: AnalyticsLogs,
     private readonly files: DataFileSystems,
   ) {}
@@ -71,8 +72,8 @@ export class NativeChannels {
   }
 
   private attach(page: WebSocket, context: HostContext): void {
-    const gone = new AbortController();
-    page.on('close', () => gone.abort());
+    const plugin = new PluginCalls(this.actions);
+    page.on('close', () => plugin.close());
     page.on('error', () => page.terminate());
     page.on('message', (data, isBinary) => {
       const frame = frameOf(data, isBinary);
@@ -85,7 +86,7 @@ export class NativeChannels {
         if (id !== null) this.send(page, { reply: { id, outcome: 'refused', value: 'Not a request of the channel.' } });
         return;
       }
-      this.answer(request, message?.payload ?? null, context, gone.signal).then(
+      this.answer(request, message?.payload ?? null, context, plugin).then(
         (answer) => this.send(page, answer),
         (error: unknown) => {
           hostLog(`channel: a ${request.kind} request failed`, error);
@@ -102,11 +103,11 @@ export class NativeChannels {
   }
 
   // Not async: an analytics batch must reach its log in the order the page sent it, before any other turn.
-  private answer(request: ChannelRequest, payload: Uint8Array | null, context: HostContext, gone: AbortSignal): Promise<Answer> {
+  private answer(request: ChannelRequest, payload: Uint8Array | null, context: HostContext, plugin: PluginCalls): Promise<Answer> {
     const { id } = request;
     switch (request.kind) {
       case 'plugin':
-        return this.plugin.run(request.call, context.network, gone).then((outcome): Answer => {
+        return plugin.run(request.call, context.network).then((outcome): Answer => {
           if (outcome === 'cancelled') return { reply: { id, outcome } };
           if ('error' in outcome) return { reply: { id, outcome: 'error', value: outcome.error } };
           if (outcome.reply instanceof Uint8Array) return { reply: { id, outcome: 'reply', value: null }, payload: outcome.reply };

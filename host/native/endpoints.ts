@@ -7,7 +7,6 @@ import { NativeChannels } from './channel';
 import { DataFileSystems, serveStoredFile } from './file_system_endpoint';
 import type { HostContext } from './host_context';
 import { pluginActions } from './plugin_actions';
-import { PluginCalls } from './plugin_calls';
 
 export type { HostContext } from './host_context';
 
@@ -23,11 +22,11 @@ export interface NativeSide {
 }
 
 export function nativeSide(): NativeSide {
-  // One of each per host: the plugin knows the requests in flight that a cancel stops, each data
-  // folder's log keeps the order of its appends, and each data folder's real path is found once.
+  // One of each per host: each data folder's log keeps the order of its appends, and each data
+  // folder's real path is found once. The plugin's requests in flight are each channel's own.
   const analytics = new AnalyticsLogs();
   const files = new DataFileSystems();
-  const channels = new NativeChannels(new PluginCalls(pluginActions()), analytics, files);
+  const channels = new NativeChannels(pluginActions(), analytics, files);
   return {
     endpoints: new Map<string, NativeEndpoint>([
       [NATIVE_ENDPOINTS.files, (request, response, context, subPath) => serveStoredFile(request, response, files.of(context.dataDir), subPath)],

@@ -1,4 +1,5 @@
-// The native plugin's actions by name; each "<action>_cancel" stops the requests of its action.
+// The native plugin's actions by name; each "<action>_cancel" stops the requests of its action
+// that the same page made.
 import { getImage, getXml } from './http_get';
 import type { PluginActionHandler } from './plugin_action';
 import { ssdpSearch } from './ssdp_search';

@@ -1,4 +1,8 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { PluginActionHandler } from '../../../host/native/plugin_action';
+import { PluginCalls } from '../../../host/native/plugin_calls';
+import { ChannelClosedError, type HostChannel } from '../../../platform/browser/host_channel';
 import { callPlugin, startHostKit, type HostKit } from './host_test_kit';
 
 let kit: HostKit;
@@ -71,5 +75,75 @@ describe('the plugin calls over the channel', () => {
     ['another service', 'ssdp', 'Camera', 'ERROR:Plugin:Unknown Service'],
   ])('answers %s with an error text', async (_name, action, service, text) => {
     expect(await callPlugin(kit, action, [], service)).toMatchObject({ outcome: 'error', body: text });
+  });
+});
+
+describe('each page\'s plugin calls', () => {
+  const network = { ssdpTarget: { address: '127.0.0.1', port: 1 }, realNetwork: false };
+  /** An action whose requests run until their signal stops them, and then tell so. */
+  const waits: PluginActionHandler = (_args, { signal }) =>
+    new Promise((resolve) => signal.addEventListener('abort', () => resolve({ error: 'stopped' })));
+  const actions = new Map([['get_xml', waits], ['zcp', waits]]);
+
+  it.each<[string, (calls: PluginCalls) => unknown]>([
+    ['its cancel', (calls) => calls.run({ service: 'Plugin', action: 'get_xml_cancel', args: [''] }, network)],
+    ['its leaving', (calls) => calls.close()],
+  ])('stops by %s only that page\'s requests', async (_name, stop) => {
+    const [one, other] = [new PluginCalls(actions), new PluginCalls(actions)];
+    const ones = one.run({ service: 'Plugin', action: 'get_xml', args: [] }, network);
+    const others = other.run({ service: 'Plugin', action: 'get_xml', args: [] }, network);
+    await stop(one);
+    expect(await ones).toBe('cancelled');
+    expect([one.pendingOf('get_xml'), other.pendingOf('get_xml')]).toEqual([0, 1]);
+    other.close();
+    expect(await others).toBe('cancelled');
+  });
+
+  it('runs nothing for a page that has gone', async () => {
+    const calls = new PluginCalls(actions);
+    const zcp = calls.run({ service: 'Plugin', action: 'zcp', args: [] }, network);
+    calls.close();
+    expect(await Promise.all([zcp, calls.run({ service: 'Plugin', action: 'get_xml', args: [] }, network)])).toEqual(['cancelled', 'cancelled']);
+    expect(calls.pendingOf('get_xml')).toBe(0);
+  });
+});
+
+describe('two pages asking at once over their channels', () => {
+  /** Holds each request to "/held" until released; tells which ones the host dropped unanswered. */
+  function heldRoute(kit: HostKit) {
+    const device = kit.network.devices[0]!;
+    const waiting: { page: string; response: ServerResponse }[] = [];
+    const dropped: string[] = [];
+    device.route('/held', (request: IncomingMessage, response: ServerResponse) => {
+      const page = new URL(request.url ?? '', device.baseUrl).searchParams.get('page') ?? '';
+      waiting.push({ page, response });
+      response.on('close', () => {
+        if (!response.writableEnded) dropped.push(page);
+      });
+    });
+    return {
+      address: (page: string) => `${device.baseUrl}/held?page=${page}`,
+      waiting,
+      dropped,
+      release: () => waiting.forEach(({ page, response }) => response.writeHead(200, { 'Content-Type': 'text/xml' }).end(`<${page}/>`)),
+    };
+  }
+
+  const ask = (channel: HostChannel, action: string, args: unknown[]) => channel.request({ kind: 'plugin', call: { service: 'Plugin', action, args } });
+
+  it.each<[string, (channel: HostChannel) => Promise<unknown>, unknown]>([
+    ['a cancel from one page', (channel) => ask(channel, 'get_xml_cancel', ['']), { reply: { outcome: 'cancelled' } }],
+    ['one page closing its channel', async (channel) => channel.close(), expect.any(ChannelClosedError)],
+  ])('%s stops its own request only; the other page\'s is answered', async (_name, stop, stopped) => {
+    const held = heldRoute(kit);
+    const [leaving, staying] = [kit.channel(), kit.channel()];
+    const leavings = ask(leaving, 'get_xml', [held.address('leaving')]).catch((error: unknown) => error);
+    const stayings = ask(staying, 'get_xml', [held.address('staying')]);
+    await vi.waitFor(() => expect(held.waiting).toHaveLength(2));
+    await stop(leaving);
+    expect(await leavings).toMatchObject(stopped as object);
+    await vi.waitFor(() => expect(held.dropped).toEqual(['leaving']));
+    held.release();
+    expect(await stayings).toMatchObject({ reply: { outcome: 'reply', value: '<staying/>' } });
   });
 });
