@@ -1,3 +1,4 @@
+// The app's one diagnostic log, written to the platform console.
 import { isConsoleLevel } from '../../platform/common/console_sink';
 import { platform } from '../../platform/common/registry';
 

@@ -1,3 +1,4 @@
+// The operating system the page runs on, told by the user agent.
 import { platform } from '../../platform/common/registry';
 
 export type OsName = 'iOS' | 'Android' | 'Other';

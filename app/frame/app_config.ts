@@ -1,3 +1,4 @@
+// The frame's page-wide configuration: content server addresses and the values every page starts with.
 import { resolveContentRoot, type AppConst } from '../base/build_config';
 import { platform } from '../../platform/common/registry';
 

@@ -1,3 +1,4 @@
+// AppMgr, the frame of every page: style sheets, layout, fades, dialogs and the stored model.
 import type { AppConst } from '../base/build_config';
 import { DebugLog } from '../base/debug_log';
 import { hasPlatform, platform } from '../../platform/common/registry';

@@ -1,3 +1,4 @@
+// The command buttons of a page (Back, Home, Next and the like): icons, pressed state and handlers.
 import { platform } from '../../platform/common/registry';
 import { DebugLog } from '../base/debug_log';
 

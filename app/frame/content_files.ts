@@ -1,3 +1,4 @@
+// The content server's files: their addresses, wrapper names, freshness queries and the checks of what they hold.
 import { isRecord, type JsonRecord } from '../receiver_model/record_store';
 import { loadJsonp, type DownloadCallback, type RequestHandle } from './json_download';
 

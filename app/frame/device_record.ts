@@ -1,3 +1,4 @@
+// The stored device information the frame reads: platform, device model and operating-system version.
 import type { DeviceInfo } from '../../platform/common/device_info';
 import { isRecord, loadRecord, saveRecord } from '../receiver_model/record_store';
 

@@ -1,3 +1,4 @@
+// DialogCtrl, the stack of a page's open dialogs over one dimming layer.
 import { DebugLog } from '../base/debug_log';
 
 const ERR_DOM_ID = 'DOM ID is not available!!';

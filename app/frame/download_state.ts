@@ -1,3 +1,4 @@
+// The state of the running model download, one per page.
 import type { DirectoryEntry } from '../../platform/common/file_system';
 import type { FileDownloader } from './file_downloader';
 import type { RequestHandle } from './json_download';

@@ -1,3 +1,4 @@
+// Showing and hiding page elements by id.
 import { DebugLog } from '../base/debug_log';
 
 type DisplayMode = 'on' | 'off';

@@ -1,3 +1,4 @@
+// The fade-in and fade-out of page elements.
 import { DebugLog } from '../base/debug_log';
 
 /** Both fades advance in steps of this many ms. */

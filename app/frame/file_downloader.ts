@@ -1,3 +1,4 @@
+// FileDownloader: fetches a model's pictures into the persistent file system.
 import { FILE_ERROR_CODES, fileErrorCodeOf, fileErrorName, type DirectoryEntry, type FileEntry, type FileErrorCode } from '../../platform/common/file_system';
 import { pluginCancelGetImage, pluginGetImage, pluginGetImageOpen } from '../receiver_link/page_bridge';
 

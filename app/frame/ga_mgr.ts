@@ -1,3 +1,4 @@
+// GAMgr, the page's analytics: screen views, events and the custom dimensions.
 import { PLACEHOLDER_TRACKING_ID } from '../base/build_config';
 import { DebugLog } from '../base/debug_log';
 import { getOSName } from '../base/os_name';

@@ -1,3 +1,4 @@
+// The end-of-guide report: the user's answers as the analytics summary writes them.
 import type { AvrModel } from '../receiver_model/avr_model';
 import type { Monitor } from '../receiver_model/monitor';
 import type { SourceDeviceRecord, SourceDevice } from '../receiver_model/source_device';

@@ -1,3 +1,4 @@
+// The dialog that asks before the guide goes back to the home page.
 import { DebugLog } from '../base/debug_log';
 
 export const HOME_DIALOG_BASE_ID = 'id_cmn_modal_base';

@@ -1,3 +1,4 @@
+// Downloads of the content server's wrapped-JSON files, with their time-out and outcome texts.
 import { DebugLog } from '../base/debug_log';
 import { hasPlatform, platform } from '../../platform/common/registry';
 import type { JsonRecord } from '../receiver_model/record_store';

@@ -1,3 +1,4 @@
+// The layout rules: phone mode, zoom type, compact margins and picture ratios by device class and size.
 import { WIDTH_SP, type DeviceClass } from './style_choice';
 
 export type StyleType = '100%' | '150%' | '200%';

@@ -1,3 +1,4 @@
+// The download of one model: its specification data, manual table and pictures, in stages that can be cancelled.
 import { DebugLog } from '../base/debug_log';
 import { AvrModel } from '../receiver_model/avr_model';
 import { isRecord } from '../receiver_model/record_store';

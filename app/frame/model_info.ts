@@ -1,3 +1,4 @@
+// The stored information of the selected model.
 import { isRecord, loadRecord, saveRecord } from '../receiver_model/record_store';
 import { manualTableOf } from './content_files';
 import { resolvesToWebAddress } from './web_address';

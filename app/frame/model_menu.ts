@@ -1,3 +1,4 @@
+// The model menu of the home page: the selected model's name and picture.
 import type { ModelInfo } from './model_info';
 
 const FRONT_PANEL = 'img/frontpanel.png';

@@ -1,3 +1,4 @@
+// The page's layout work: sizes, the stage icon and what depends on measured widths and heights.
 import { platform } from '../../platform/common/registry';
 import { DebugLog } from '../base/debug_log';
 import {

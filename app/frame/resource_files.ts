@@ -1,3 +1,4 @@
+// A model's downloaded pictures in the persistent file system: written, listed and removed.
 import { DebugLog } from '../base/debug_log';
 import { getOSName } from '../base/os_name';
 import { FILE_ERROR_CODES, fileErrorCodeOf, type DirectoryEntry, type FileEntry } from '../../platform/common/file_system';

@@ -1,3 +1,4 @@
+// The choice of a page's style sheets and device class from the device, the user agent and the width.
 import { osVersionNumber, type DeviceRecord } from './device_record';
 
 export type DeviceClass = 'sp' | 'tab' | 'pc';

@@ -1,3 +1,4 @@
+// Whether an address from server data points at a web server, once read against the page's address.
 import { hasPlatform, platform } from '../../platform/common/registry';
 
 function pageAddressOrNothing(): string | undefined {

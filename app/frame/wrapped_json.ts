@@ -1,3 +1,4 @@
+// The reader of wrapped-JSON texts, the form in which the content server serves its data.
 import { isRecord, type JsonRecord } from '../receiver_model/record_store';
 
 // White space as JSON knows it, plus the byte order mark that an editor may put at a file's start.

@@ -1,3 +1,4 @@
+// DeviceOutputPage, the frame of the playback-device output question pages.
 import { DebugLog } from '../base/debug_log';
 import type { InOutModel } from '../receiver_model/inout_model';
 import { SourceDevice, type SourceDeviceRecord } from '../receiver_model/source_device';

@@ -1,3 +1,4 @@
+// GuidePage, the frame every guide page stands on: title, steps, buttons, guards and transitions.
 import { DebugLog } from '../base/debug_log';
 import { AvrModel } from '../receiver_model/avr_model';
 import { AppMgr } from '../frame/app_mgr';

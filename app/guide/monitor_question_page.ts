@@ -1,3 +1,4 @@
+// MonitorPage, the frame of the TV and second-display question pages.
 import type { InOutModel } from '../receiver_model/inout_model';
 import { Monitor } from '../receiver_model/monitor';
 import { DispGuideMenu } from '../view/disp_guide_menu';

@@ -1,3 +1,4 @@
+// The receiver search page's work: the search, its watchdog, the found receiver and its stop dialog.
 import { DebugLog } from '../base/debug_log';
 import { pluginErrorJson, type PluginError, type PluginErrorCallback } from '../receiver_link/plugin_error';
 import type { DeviceCallback } from '../receiver_link/receiver_search';

@@ -1,3 +1,4 @@
+// The channels the calibration result page reads back, and how their answers are judged.
 import { CHBIT } from '../receiver_model/sp_tables';
 import type { SpConfigItem, SpConfigResult } from '../receiver_link/setup_mgr';
 

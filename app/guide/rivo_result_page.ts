@@ -1,3 +1,4 @@
+// The calibration result page's work: the speaker read-back, its watchdog and the result shown.
 import { DebugLog } from '../base/debug_log';
 import type { PluginError } from '../receiver_link/plugin_error';
 import type { SpConfigItem, SpConfigResult, ZcpError, ZcpErrorCallback } from '../receiver_link/setup_mgr';

@@ -1,3 +1,4 @@
+// The measurement page's check whether the receiver's calibration still runs.
 import type { PluginError } from '../receiver_link/plugin_error';
 import type { SetupMgr, ZcpError } from '../receiver_link/setup_mgr';
 import type { SetupScreen } from './setup_screen';

@@ -1,3 +1,4 @@
+// The settings page's work: sending the setup items over Zcp, its timers, errors and stop dialog.
 import { DebugLog } from '../base/debug_log';
 import { pluginErrorJson, type PluginError } from '../receiver_link/plugin_error';
 import type { SetupMgr, ZcpError, ZcpErrorCallback } from '../receiver_link/setup_mgr';

@@ -1,3 +1,4 @@
+// What the Setup stage's receiver pages share: phone mode, platform readiness and the setup record.
 import { DebugLog } from '../base/debug_log';
 import { getOSName } from '../base/os_name';
 import { SetupMgr } from '../receiver_link/setup_mgr';

@@ -1,3 +1,4 @@
+// What the receiver pages show: their views and dialogs, behind one interface the tests replace.
 import { DialogCtrl } from '../frame/dialog_ctrl';
 import { setDynamicDisp } from '../frame/element_display';
 

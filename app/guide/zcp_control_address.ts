@@ -1,3 +1,4 @@
+// The model name and Zcp control address read from a receiver's device description.
 import { isRecord } from '../receiver_model/record_store';
 
 // The receiver's own elements of its device description.

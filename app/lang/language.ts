@@ -1,3 +1,4 @@
+// The page's language and its word table: choice, loading and writing the texts into the page.
 import { DebugLog } from '../base/debug_log';
 import { platform } from '../../platform/common/registry';
 import { isRecord } from '../receiver_model/record_store';

@@ -1,3 +1,4 @@
+// The description file: where a fetched device description is stored and read back as XML.
 import { platform } from '../../platform/common/registry';
 import type { XmlRecord } from '../../platform/common/xml_reader';
 import { DebugLog } from '../base/debug_log';

@@ -1,3 +1,4 @@
+// The page's one plugin bridge, and the plugin calls the pages make through it.
 import type { FileDataCallback, ZcpReplyCallback } from './plugin_bridge';
 import { PluginBridge } from './plugin_bridge';
 import type { PluginErrorCallback } from './plugin_error';

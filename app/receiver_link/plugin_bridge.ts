@@ -1,3 +1,4 @@
+// PluginBridge, the page's way to the native plugin: the receiver search, file fetch and Zcp channels.
 import { platform } from '../../platform/common/registry';
 import {
   MSG_CMD_GET_IMAGE,

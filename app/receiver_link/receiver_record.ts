@@ -1,3 +1,4 @@
+// A receiver's device description as records, and the test that a description is a receiver's.
 import { isXmlRecord } from '../../platform/common/xml_records';
 import type { XmlRecord } from '../../platform/common/xml_reader';
 

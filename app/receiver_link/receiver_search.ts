@@ -1,3 +1,4 @@
+// ReceiverSearch: the SSDP search and the walk over the device descriptions of the devices that answered.
 import type { XmlRecord } from '../../platform/common/xml_reader';
 import { DebugLog } from '../base/debug_log';
 import { storeAndReadDescription } from './description_file';

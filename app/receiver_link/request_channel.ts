@@ -1,3 +1,4 @@
+// RequestChannel, one cancellable kind of native request (file fetch or Zcp) of the plugin bridge.
 import { ERR_MESSAGE_TYPE, pluginErrorOf, type PluginChannelName, type PluginErrorCallback } from './plugin_error';
 
 export type BridgeChannel = 'search' | 'image' | 'zcp';

@@ -1,3 +1,4 @@
+// Reading the native search's answer: one record per device, the lines the walk reads.
 import { MSG_SPLIT_DEVICE } from './plugin_constants';
 
 /** What one line of a device's answer record means to the description walk. */

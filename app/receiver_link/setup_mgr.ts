@@ -1,3 +1,4 @@
+// SetupMgr: the stored setup record and the Zcp sequences that send the settings and read them back.
 import { DebugLog } from '../base/debug_log';
 import { hasKey, isRecord, saveRecord, type JsonRecord } from '../receiver_model/record_store';
 import type { SetupItem, ZcpCommand } from '../receiver_model/setup_items';

@@ -1,3 +1,4 @@
+// The Zcp messages: building requests and reading replies.
 import { getOSName } from '../base/os_name';
 import { platform } from '../../platform/common/registry';
 import type { XmlDocument, XmlElement } from '../../platform/common/xml_parser';

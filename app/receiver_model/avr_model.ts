@@ -1,3 +1,4 @@
+// AvrModel, the root of the receiver model: the general section and the system, speaker and in/out parts.
 import { InOutModel } from './inout_model';
 import { isRecord, loadRecord, restoreRecords, saveRecord, snapshotRecords, type JsonRecord } from './record_store';
 import { SetupItems, setupList, type ManualSetupItem, type SetupItem, type ZcpCommand } from './setup_items';

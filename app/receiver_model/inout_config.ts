@@ -1,3 +1,4 @@
+// The user's in/out configuration: TV outputs, players and what was found wrong with them.
 import type { InOutSection } from './inout_section';
 import {
   emptyDict,

@@ -1,3 +1,4 @@
+// InOutModel, the in/out part of the receiver model: inputs, outputs, TVs and players.
 import { DebugLog } from '../base/debug_log';
 import {
   freshInOutConfig,

@@ -1,3 +1,4 @@
+// Intake of the in/out section of a model's specification data.
 import { hasKey, isRecord, type JsonRecord } from './record_store';
 import type { CandidateRules } from './player_placement';
 import { termBitsOfKinds } from './term_bits';

@@ -1,3 +1,4 @@
+// Monitor: the user's answers about the TV or projector.
 import { DebugLog } from '../base/debug_log';
 import { hasKey, isRecord, reloadRecord, saveRecord } from './record_store';
 import { TERM_ANALOG, TERM_COAXIAL, TERM_COMPONENT, TERM_COMPOSIT, TERM_HDMI, TERM_NONE, TERM_OPTICAL } from './term_bits';

@@ -1,3 +1,4 @@
+// The placement of players and the TV's sound on the receiver's inputs.
 import {
   TERM_ANALOG,
   TERM_BITS_HIGH_TO_LOW,

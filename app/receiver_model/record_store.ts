@@ -1,3 +1,4 @@
+// The receiver model's records in the key-value store: keys, reads, writes and narrowing.
 import { platform } from '../../platform/common/registry';
 
 /**

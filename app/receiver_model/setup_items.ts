@@ -1,3 +1,4 @@
+// SetupItems: the settings sent to the receiver, worked out from the model and the user's answers.
 import { hasKey, isRecord, type JsonRecord } from './record_store';
 
 /** Which part of the receiver model answers a setup item. */

@@ -1,3 +1,4 @@
+// SourceDevice: the user's playback devices and their answers.
 import { DebugLog } from '../base/debug_log';
 import { hasKey, isRecord, reloadRecord, removeRecord, saveRecord, type JsonRecord } from './record_store';
 import {

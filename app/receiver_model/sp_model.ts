@@ -1,3 +1,4 @@
+// SpModel, the speaker part of the receiver model: the user's speakers and what follows from them.
 import { copyJson, hasKey, isRecord, reloadRecords, saveRecord, type JsonRecord } from './record_store';
 import { readAmpAssignEntry, readSpeakerSection, toBits, type SpAmpAssign, type SpSection } from './sp_section';
 import {

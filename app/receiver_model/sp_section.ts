@@ -1,3 +1,4 @@
+// Intake of the speaker section of a model's specification data.
 import { copyJson, isRecord, type JsonRecord } from './record_store';
 
 /**

@@ -1,3 +1,4 @@
+// The speaker tables: channel bits, advanced-use bits and the channel table.
 import { hasKey } from './record_store';
 
 /** Channel bits: a speaker layout is the OR of the bits of its channels. */

@@ -1,3 +1,4 @@
+// SysModel, the system part of the receiver model.
 import { hasKey, isRecord, reloadRecords, saveRecord, type JsonRecord } from './record_store';
 
 export type NetIf = 'wifi' | 'wired' | 'none';

@@ -1,3 +1,4 @@
+// The terminal bits of inputs and outputs, and the sets made of them.
 import { hasKey } from './record_store';
 
 /**

@@ -1,3 +1,4 @@
+// The content downloads the home and model pages run: catalogue, manual table and model data.
 import type { ManualFiles } from './model_store';
 
 /** Exactly one of the two is null. */

@@ -1,3 +1,4 @@
+// The guide's first page, chosen by whether the receiver has a network.
 import { DebugLog } from '../base/debug_log';
 import type { GAMgr } from '../frame/ga_mgr';
 import { SetupMgr } from '../receiver_link/setup_mgr';

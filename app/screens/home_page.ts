@@ -1,3 +1,4 @@
+// HomePage: the home page's start, its menus, the information view and the update check.
 import { DebugLog } from '../base/debug_log';
 import { getOSName } from '../base/os_name';
 import { DialogCtrl } from '../frame/dialog_ctrl';

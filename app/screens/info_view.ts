@@ -1,3 +1,4 @@
+// InfoView, the home page's information view and its sections.
 import { displayBuildNumber, type AppInfo } from '../base/build_config';
 import { setDynamicDisp } from '../frame/element_display';
 import { GAMgr } from '../frame/ga_mgr';

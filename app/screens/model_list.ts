@@ -1,3 +1,4 @@
+// ModelList, the catalogue list of the model page and the catalogue look-up of the update check.
 import { DebugLog } from '../base/debug_log';
 import { isRecord } from '../receiver_model/record_store';
 

@@ -1,3 +1,4 @@
+// Making a downloaded model the current one, all or nothing.
 import { DebugLog } from '../base/debug_log';
 import { KEY_APPMGR_DATA } from '../frame/model_info';
 import { AvrModel } from '../receiver_model/avr_model';

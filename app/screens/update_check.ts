@@ -1,3 +1,4 @@
+// UpdateCheck, the home page's check for newer model data.
 import { DebugLog } from '../base/debug_log';
 import type { DialogCtrl } from '../frame/dialog_ctrl';
 import { DL_CANCELED, folderOf, type ContentLoader } from './content_loader';

@@ -1,3 +1,4 @@
+// DispCtrlAvrSetup, the lists of the Setup stage.
 import { DebugLog } from '../base/debug_log';
 import { makeElement, ownEntry, replaceChildren, requireElement, wordOf } from './view_dom';
 

@@ -1,3 +1,4 @@
+// DispCtrlDevGuide, the drawings and lists of the displays, players and network cable.
 import { DebugLog } from '../base/debug_log';
 import type { InOutModel } from '../receiver_model/inout_model';
 import { SourceDevice } from '../receiver_model/source_device';

@@ -1,3 +1,4 @@
+// DispCtrlSpConfig, the views of the speaker system: its choices and its picture.
 import { DebugLog } from '../base/debug_log';
 import type { SpModel } from '../receiver_model/sp_model';
 import {

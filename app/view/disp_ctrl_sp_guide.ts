@@ -1,3 +1,4 @@
+// DispCtrlSpGuide, the drawings of the speaker, bi-amp and subwoofer wiring.
 import type { SpTermGrpInfo } from '../receiver_model/sp_model';
 import {
   inlineText, makeElement, makeInvisible, modelPictureFolder, ownEntry, pictureOf, printedName, rearPanelOf, replaceChildren,

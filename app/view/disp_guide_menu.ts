@@ -1,3 +1,4 @@
+// DispGuideMenu, the guide's step navigation bar and the title bar's model.
 import { cssUrl, inlineText, makeElement, replaceChildren, requireElement, wordOf } from './view_dom';
 
 interface MainStep {

@@ -1,3 +1,4 @@
+// What every native endpoint and the channel know of the host they serve.
 import type { NetworkSettings } from './plugin_action';
 
 /** What every native endpoint and the channel know of the host they serve. */

@@ -1,3 +1,4 @@
+// The browser's base services: key-value store, console, web view and script loader.
 import { formatConsoleMessage, type ConsoleLevel, type ConsoleSink } from '../common/console_sink';
 import type { KeyValueStore } from '../common/key_value_store';
 import type { PlatformServices } from '../common/registry';

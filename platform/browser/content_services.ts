@@ -1,3 +1,4 @@
+// The browser's content services: text download, network state and the system browser.
 import type { NetworkState } from '../common/network_state';
 import type { PlatformServices } from '../common/registry';
 import { isAbsoluteWebAddress, type SystemBrowser } from '../common/system_browser';

@@ -1,3 +1,4 @@
+// The XML parser of the web view.
 import type { XmlDocument, XmlParser } from '../common/xml_parser';
 
 /** The web view's own parser; it reports a broken document as a "parsererror" element instead of throwing. */

@@ -1,3 +1,4 @@
+// Text downloads with the web view's fetch.
 import type { TextDownload, TextDownloadFailure, TextDownloadHandlers, TextDownloadRequest } from '../common/text_download';
 
 /**

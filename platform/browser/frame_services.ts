@@ -1,3 +1,4 @@
+// The browser's view and device services: zoom, taps, device information and status bar.
 import { deviceInfoFromUserAgent, type DeviceInfo, type DeviceInfoService } from '../common/device_info';
 import type { PageZoom } from '../common/page_zoom';
 import type { PlatformServices } from '../common/registry';

@@ -1,3 +1,4 @@
+// The analytics client that sends each page's calls to the host's log.
 import { eventCall, type AnalyticsCall, type AnalyticsClient, type AnalyticsLogEntry } from '../common/analytics_client';
 import { ANALYTICS_ADDRESS, type AnalyticsBatch } from '../common/host_protocol';
 import type { PlatformServices } from '../common/registry';

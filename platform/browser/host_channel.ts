@@ -1,3 +1,4 @@
+// HostChannel, the page's one WebSocket to the host's native side.
 import {
   CHANNEL_ADDRESS,
   channelReplyOf,

@@ -1,3 +1,4 @@
+// The persistent file system kept by the host, asked over the page's channel.
 import {
   FILE_ERROR_CODES,
   fileSystemError,

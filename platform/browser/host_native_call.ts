@@ -1,3 +1,4 @@
+// The native plugin's calls, carried out by the host over the page's channel.
 import type { NativeCall, NativeErrorHandler, NativeReplyHandler } from '../common/native_call';
 import { ChannelClosedError, type HostChannel } from './host_channel';
 

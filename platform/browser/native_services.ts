@@ -1,3 +1,4 @@
+// The services of the phone's native side, served by the page's own host.
 import { ParsedXmlReader } from '../common/parsed_xml_reader';
 import type { PlatformServices } from '../common/registry';
 import { DomXmlParser } from './dom_xml_parser';

@@ -1,3 +1,4 @@
+// The page's life cycle in a browser: ready, resume and the back key.
 import type { LifeCycle } from '../common/life_cycle';
 
 /** Events a native shell (or a test) dispatches on the document for the hardware back key and the foreground return. */

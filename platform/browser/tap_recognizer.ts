@@ -1,3 +1,4 @@
+// The tap recogniser of the web view, over pointer events.
 import type { TapHandlers, TapRecognizer } from '../common/tap_recognizer';
 
 /** A press that wanders further than this from where it started is no tap any more. */

@@ -1,3 +1,4 @@
+// The page zoom service.
 import type { PageElement } from './page_element';
 
 /** The web view's zoom of an element and everything it holds, layout sizes included. */

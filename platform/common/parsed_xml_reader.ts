@@ -1,3 +1,4 @@
+// The XML reader over a text fetch and the platform's XML parser.
 import type { XmlParser } from './xml_parser';
 import type { XmlReader, XmlRecord } from './xml_reader';
 import { documentRecords } from './xml_records';

@@ -1,3 +1,4 @@
+// The platform services the app may ask for, and the one place they are installed.
 import type { AnalyticsClient } from './analytics_client';
 import type { ConsoleSink } from './console_sink';
 import type { DeviceInfoService } from './device_info';

@@ -1,3 +1,4 @@
+// The tap recogniser service.
 import type { PageElement } from './page_element';
 
 /** What the tap recogniser reports of one watched element. */

@@ -1,3 +1,4 @@
+// XML documents read into nested records.
 import type { XmlDocument, XmlElement, XmlNode } from './xml_parser';
 import type { XmlRecord, XmlValue } from './xml_reader';
 

@@ -1,3 +1,4 @@
+// Test double: a native side whose calls the test answers.
 import type { NativeCall, NativeErrorHandler, NativeReplyHandler } from '../common/native_call';
 
 /** One call that reached the fake native side, answered by the test when it chooses. */

@@ -1,3 +1,4 @@
+// Test double: a web view whose user agent, language and address the test sets.
 import type { WebView } from '../common/web_view';
 
 export const DESKTOP_USER_AGENT =

@@ -1,3 +1,4 @@
+// The test doubles of every platform service, installed together.
 import { installPlatform, resetPlatform } from '../common/registry';
 import { FixedDeviceInfo } from './fixed_device_info';
 import { FixedWebView } from './fixed_web_view';

@@ -1,3 +1,4 @@
+// Test double: a life cycle the test drives.
 import type { LifeCycle } from '../common/life_cycle';
 
 /** A life cycle driven by the test: it fires ready, resume and the back key when the test says. */

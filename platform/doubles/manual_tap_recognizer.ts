@@ -1,3 +1,4 @@
+// Test double: a tap recogniser the test drives.
 import type { TapHandlers, TapRecognizer } from '../common/tap_recognizer';
 
 type Report = keyof TapHandlers;

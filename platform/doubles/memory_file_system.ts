@@ -1,3 +1,4 @@
+// Test double: the persistent file system in memory.
 import {
   FILE_ERROR_CODES,
   fileSystemError,

@@ -1,3 +1,4 @@
+// Test double: an in-memory key-value store whose writes can fail.
 import type { KeyValueStore } from '../common/key_value_store';
 
 /** An in-memory key-value store whose writes can be made to fail, as a full store does. */

@@ -1,3 +1,4 @@
+// Test double: the XML reader over the memory file system and published documents.
 import { ParsedXmlReader } from '../common/parsed_xml_reader';
 import type { XmlReader, XmlRecord } from '../common/xml_reader';
 import type { MemoryFileSystem } from './memory_file_system';

@@ -1,3 +1,4 @@
+// Test double: an analytics client that keeps every call.
 import { eventCall, type AnalyticsCall, type AnalyticsClient } from '../common/analytics_client';
 
 type EventCall = Extract<AnalyticsCall, { kind: 'event' }>;

@@ -1,3 +1,4 @@
+// Test double: a console that keeps every entry.
 import { formatConsoleMessage, type ConsoleLevel, type ConsoleSink } from '../common/console_sink';
 
 export interface ConsoleEntry {

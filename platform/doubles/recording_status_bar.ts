@@ -1,3 +1,4 @@
+// Test double: a status bar that keeps what it was told.
 import type { StatusBar } from '../common/status_bar';
 
 export class RecordingStatusBar implements StatusBar {

@@ -1,3 +1,4 @@
+// Test double: a system browser that keeps the addresses it was asked to open.
 import type { SystemBrowser } from '../common/system_browser';
 
 export class RecordingSystemBrowser implements SystemBrowser {

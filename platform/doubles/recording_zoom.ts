@@ -1,3 +1,4 @@
+// Test double: a page zoom that keeps each element's zoom.
 import type { PageZoom } from '../common/page_zoom';
 
 /** Keeps each element's zoom where a test can read it; a DOM without layout has no zoom of its own. */

@@ -1,3 +1,4 @@
+// Test double: a script loader whose requests the test lets load or fail.
 import type { ResourceLoader } from '../common/resource_loader';
 
 export interface ScriptRequest {

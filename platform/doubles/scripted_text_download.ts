@@ -1,3 +1,4 @@
+// Test double: text downloads the test answers.
 import type { TextDownload, TextDownloadFailure, TextDownloadHandlers, TextDownloadRequest } from '../common/text_download';
 
 /** One download that reached the double; the test answers it, or its time-out runs out. */

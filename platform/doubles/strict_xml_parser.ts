@@ -1,3 +1,4 @@
+// Test double: an XML parser that throws on a document that is not well-formed.
 import { DOMParser } from '@xmldom/xmldom';
 import type { XmlDocument, XmlParser } from '../common/xml_parser';
 

@@ -1,3 +1,4 @@
+// Test double: a network state the test switches.
 import type { NetworkState } from '../common/network_state';
 
 /** A network state that a test switches. */

@@ -1,3 +1,4 @@
+// ModelPage: the catalogue list with its search box and the download of the chosen model.
 import { getOSName } from '../../base/os_name';
 import { DialogCtrl } from '../../frame/dialog_ctrl';
 import { GAMgr } from '../../frame/ga_mgr';
