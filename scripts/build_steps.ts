@@ -1,3 +1,4 @@
+import { buildAppIcon } from './app_icon';
 import { buildStyleSheets } from './style_sheets';
 
 // Further build steps (generated sheets, copied packages), each run after the app is built.
@@ -10,4 +11,4 @@ export interface BuildContext {
 
 export type BuildStep = (context: BuildContext) => Promise<void> | void;
 
-export const buildSteps: BuildStep[] = [buildStyleSheets];
+export const buildSteps: BuildStep[] = [buildStyleSheets, buildAppIcon];

@@ -101,6 +101,7 @@ function guideBody(page: GuideFill, read: ReadText): string {
     stage: stage.area,
     stage_word: stage.word,
     heading: headingMarkup(page.heading),
+    heading_ids: typeof page.heading === 'string' ? page.heading : page.heading.join(' '),
     progress: String(page.progress),
     back_hidden: hidden('back'),
     next_hidden: hidden('next'),

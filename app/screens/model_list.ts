@@ -135,8 +135,11 @@ export class ModelList {
     return 0;
   }
 
-  /** Draws the search box: a magnifier that puts the focus into a one-line text field. */
-  renderSearchTextBox(id: string): void {
+  /**
+   * Draws the search box: a magnifier that puts the focus into a one-line text field. The field
+   * has no text of its own, so the page names it by one of its words, the element `labelId`.
+   */
+  renderSearchTextBox(id: string, labelId?: string): void {
     const element = elementOf(id);
     const box = document.createElement('div');
     box.className = 'search_text_box';
@@ -148,6 +151,7 @@ export class ModelList {
     input.id = `${id}_tb`;
     input.autocomplete = 'off';
     input.spellcheck = false;
+    if (labelId !== undefined) input.setAttribute('aria-labelledby', labelId);
     box.append(icon, input);
     element.replaceChildren(box);
     this._search_tb_id = input.id;

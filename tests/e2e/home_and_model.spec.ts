@@ -44,6 +44,20 @@ test('the home page starts: the texts, the stored device description, and no gui
   expect(sheets).toEqual(['styles/normalize.css', 'styles/style.min.css']);
 });
 
+test('the browser\'s icon request is answered with the app\'s own icon, which the browser draws', async ({ page }) => {
+  await openHome(page);
+  const response = await page.request.get('favicon.ico');
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toBe('image/x-icon');
+  const size = await page.evaluate(() => new Promise<number[]>((resolve, reject) => {
+    const icon = new Image();
+    icon.onload = () => resolve([icon.naturalWidth, icon.naturalHeight]);
+    icon.onerror = () => reject(new Error('the icon does not decode'));
+    icon.src = '/favicon.ico';
+  }));
+  expect(size).toEqual([32, 32]);
+});
+
 test('the model page lists the demo catalogue and its search filters the rows', async ({ page }) => {
   await openHome(page);
   await page.locator('#id_model_menu').click();
@@ -53,7 +67,8 @@ test('the model page lists the demo catalogue and its search filters the rows', 
   await expect(labels).toHaveText(DEMO_NAMES);
   await expect(page.locator('#id_model_list input:checked')).toHaveCount(0);
 
-  const search = page.locator('#id_list_top_area_tb');
+  const search = page.getByRole('textbox', { name: 'Select model' });
+  await expect(search).toHaveId('id_list_top_area_tb');
   await search.pressSequentially(' eN ');
   await expect(labels.filter({ visible: true })).toHaveText(['WR-Halden7', 'WR-Vennick7']);
   await search.fill('');

@@ -1,5 +1,6 @@
 // What every page of a walk must hold for a person who reads and taps it: text that stands out from
-// its background, controls a finger can hit, and nothing shown that the page did not show.
+// its background, controls a finger can hit, fields and lists named by the page's words, scrolling
+// areas a keyboard reaches, and nothing shown that the page did not show.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
@@ -75,15 +76,18 @@ export function shownUnasked(page: Page): Promise<string[]> {
     .map((element) => element.id || element.className));
 }
 
-/** The contrast and target-size findings of axe on what the page shows now. */
-async function axeFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withRules(['color-contrast', 'target-size']).analyze();
+/** Fields and lists named, scrolling areas a keyboard reaches: what holds whatever the page shows. */
+export const NAME_AND_REACH_RULES = ['label', 'select-name', 'scrollable-region-focusable'];
+
+/** The findings of axe's rules on what the page shows now. */
+export async function axeFindings(page: Page, rules = ['color-contrast', 'target-size', ...NAME_AND_REACH_RULES]): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withRules(rules).analyze();
   return results.violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`));
 }
 
 /** Every check above on the page as it stands; `where` names it in a failure. */
 export async function expectReadableAndTappable(page: Page, where: string): Promise<void> {
-  expect.soft(await axeFindings(page), `${where}: contrast and target size`).toEqual([]);
+  expect.soft(await axeFindings(page), `${where}: contrast, target size, names and keyboard reach`).toEqual([]);
   expect.soft(await smallTargets(page), `${where}: controls under ${MIN_TARGET} px or cut`).toEqual([]);
   expect.soft(await shownUnasked(page), `${where}: shown before the page showed it`).toEqual([]);
 }

@@ -1,10 +1,12 @@
 // Every page of the app on the narrowest phone and on a mid-size tablet, whose page zoom shrinks what
-// the tablet sheet sizes: no text under 11 px, none cut or broken inside a word, pictures in proportion.
+// the tablet sheet sizes: no text under 11 px, none cut or broken inside a word, pictures in proportion;
+// every field and list named, every scrolling area reachable from the keyboard.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { HDMI, OPTICAL, seed, type DeviceRecord } from './connect_seed';
 import { problemsOf } from './drawing_checks';
 import { expect, pageDrawn, ROOT, test, USER_AGENTS } from './fixtures';
+import { axeFindings, NAME_AND_REACH_RULES } from './page_checks';
 
 const SCREENS: readonly { name: string; width: number; height: number; userAgent: string; record: DeviceRecord }[] = [
   { name: '320 px phone', width: 320, height: 640, userAgent: USER_AGENTS.android, record: { platform: 'Android', model: 'Pixel 8', version: '14' } },
@@ -36,6 +38,7 @@ for (const screen of SCREENS) {
           await pageDrawn(page);
           await page.evaluate(() => document.fonts.ready);
           problems.push(...(await problemsOf(page)).map((problem) => `${name}: ${problem}`));
+          problems.push(...(await axeFindings(page, NAME_AND_REACH_RULES)).map((finding) => `${name}: ${finding}`));
         }
         expect(problems).toEqual([]);
       });

@@ -77,6 +77,12 @@ for (const device of DEVICES) {
     test(`a ${device.name} user chooses the model, answers the guide, connects, sets up, calibrates and finishes`, async ({ page }) => {
       test.setTimeout(180_000);
       buttons = device.buttons;
+      // A missing file (the browser's icon request included) or a failing script shows here.
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(`${page.url()}: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => consoleErrors.push(`${page.url()}: ${error.message}`));
 
       // Home, the model page and back home with the model's data.
       await page.goto(`${simHost.host.url}index.html`);
@@ -240,6 +246,7 @@ for (const device of DEVICES) {
       ]));
       expect(answers.at(-1)).toBe('rivo_use: yes');
       expect(answers.filter((label) => label?.includes('bd_player') === true || label?.includes('cd_player') === true)).toHaveLength(2);
+      expect(consoleErrors).toEqual([]);
     });
   });
 }

@@ -80,7 +80,8 @@ export class ModelPage {
       const storedName = this.wlk.getModelInfo()?.name ?? null;
       if (catalogue !== null) {
         this.list = new ModelList(catalogue, storedName);
-        this.list.renderSearchTextBox(SEARCH_AREA_ID);
+        // The page's title names the field.
+        this.list.renderSearchTextBox(SEARCH_AREA_ID, 'WID_MODEL_SEL_MODEL');
         this.list.renderModelList(MODEL_LIST_ID, (name, spec_url, spec_ver, man_url) => this.setModelInfoCallback(name, spec_url, spec_ver, man_url));
         this.selminfo = this.list.getModelInfo();
       } else {
