@@ -16,10 +16,11 @@ export { DEVICE_DRAWER_ERROR, deviceDrawer, drawConnection, drawDisplay, drawPla
 export * from './setup_transitions';
 export { PageSetupScreen, type SetupScreen } from './setup_screen';
 export { PageTimer } from './page_timer';
+export { ReceiverWait, type ReceiverWaitPorts } from './receiver_wait';
 export { receiverModelName, zcpControlAddress } from './zcp_control_address';
 export { ReceiverSearchPage, type ReceiverSearchPorts, type SearchLink } from './receiver_search_page';
 export { SettingsPage, zcpErrorJson, type SettingsLink, type SettingsModel, type SettingsPorts } from './settings_page';
 export { RivoStatusCheck, type RivoStatusLink, type RivoStatusPorts } from './rivo_status_check';
 export { CH_INFO, createAvailChInfo, mismatchChannelNames, readBackItems, type ChannelFacts, type ChannelInfo } from './rivo_channels';
 export { RivoResultPage, type RivoReadBack, type RivoResultPorts } from './rivo_result_page';
-export { isPhonePage, reloadSetupRecord, whenPlatformReady } from './setup_page_kit';
+export { isPhonePage, newSetupRecord, reloadSetupRecord, whenPlatformReady } from './setup_page_kit';

@@ -2,9 +2,8 @@
 import { DebugLog } from '../base/debug_log';
 import { pluginErrorJson, type PluginError, type PluginErrorCallback } from '../receiver_link/plugin_error';
 import type { DeviceCallback } from '../receiver_link/receiver_search';
-import { SetupMgr } from '../receiver_link/setup_mgr';
-import { PageTimer } from './page_timer';
-import type { SetupScreen } from './setup_screen';
+import type { SetupMgr } from '../receiver_link/setup_mgr';
+import { ReceiverWait, type ReceiverWaitPorts } from './receiver_wait';
 import { receiverModelName, zcpControlAddress } from './zcp_control_address';
 
 /** The native search as the page uses it. */
@@ -13,9 +12,10 @@ export interface SearchLink {
   cancel(): boolean;
 }
 
-export interface ReceiverSearchPorts {
-  screen: SetupScreen;
+export interface ReceiverSearchPorts extends ReceiverWaitPorts {
   link: SearchLink;
+  /** The setup record made anew with its defaults, for a receiver taken. */
+  newSetupRecord(): Pick<SetupMgr, 'setSetupInfo'>;
   /** The selected model's name; only a receiver of exactly this name is taken. */
   modelName: string;
   /** Draws the taken receiver's panel. */
@@ -24,10 +24,6 @@ export interface ReceiverSearchPorts {
   reportError(action: string): void;
   /** The page's Back: its event and the power-on page. */
   back(): void;
-  /** Whether the page runs on a phone, where the native side can search. */
-  isPhone: boolean;
-  /** Runs the handler once the platform is ready. */
-  whenReady(handler: () => void): void;
 }
 
 /**
@@ -38,19 +34,13 @@ export interface ReceiverSearchPorts {
 export class ReceiverSearchPage {
   static readonly SEARCH_TIME = 5000;
   static readonly WATCHDOG_TIME = 10000;
-  /** Outside a phone nothing is searched; not found is shown after this wait. */
-  static readonly PREVIEW_TIME = 3000;
 
   static readonly VIEW_SEARCHING = 'id_search_avr';
   static readonly VIEW_FOUND = 'id_avr_found';
   static readonly VIEW_NOT_FOUND = 'id_not_found';
-  static readonly STOP_DIALOG = 'id_stop_dlg';
 
-  /** Unset until the search starts. */
-  searching: boolean | undefined = undefined;
   /** Unset until the search starts; true once a receiver was taken. */
   is_found: boolean | undefined = undefined;
-  readonly timer_que = new PageTimer();
   /**
    * Whether the not-found view, with its choice of Retry or Skip, is the result on screen. A receiver
    * taken behind it leaves it there; the end reported after such a receiver turns it to found.
@@ -58,29 +48,28 @@ export class ReceiverSearchPage {
   notFoundOnScreen = false;
 
   private readonly ports: ReceiverSearchPorts;
+  private readonly wait: ReceiverWait;
 
   constructor(ports: ReceiverSearchPorts) {
     this.ports = ports;
+    this.wait = new ReceiverWait(ports, ReceiverSearchPage.WATCHDOG_TIME);
+  }
+
+  /** Unset until the search starts; true while it runs. */
+  get searching(): boolean | undefined {
+    return this.wait.busy;
   }
 
   /** When the document has been parsed: the searching view, then the search once the platform is ready. */
   start(): void {
     this.ports.screen.show(ReceiverSearchPage.VIEW_SEARCHING);
-    if (this.ports.isPhone) {
-      this.ports.whenReady(() => this.onDeviceReady());
-    } else {
-      this.startPreview();
-    }
+    this.wait.start(() => this.onDeviceReady(), () => this.startPreview());
   }
 
   /** Outside a phone: a search that finds nothing, without asking the native side. */
   startPreview(): void {
-    this.searching = true;
     this.is_found = false;
-    setTimeout(() => {
-      this.renderResult(false);
-      this.searching = false;
-    }, ReceiverSearchPage.PREVIEW_TIME);
+    this.wait.preview(() => this.renderResult(false));
   }
 
   onDeviceReady(): void {
@@ -90,13 +79,9 @@ export class ReceiverSearchPage {
       (record, finished) => this.callbackDevInfo(record, finished),
       (error) => this.callbackSearchError(error),
     );
-    this.searching = true;
     this.is_found = false;
-    this.timer_que.stop();
-    this.timer_que.start(ReceiverSearchPage.WATCHDOG_TIME, () => {
-      if (this.searching === true) this.searching = false;
-      this.renderResult(this.is_found === true);
-    });
+    this.wait.begin();
+    this.wait.watch(() => this.renderResult(this.is_found === true));
   }
 
   callbackDevInfo(record: unknown, finished: boolean): void {
@@ -104,8 +89,7 @@ export class ReceiverSearchPage {
       this.takeReceiver(record);
     }
     if (finished) {
-      this.timer_que.stop();
-      this.searching = false;
+      this.wait.end();
       this.renderResult(this.is_found === true);
     }
   }
@@ -126,22 +110,21 @@ export class ReceiverSearchPage {
 
   /** While searching every button only asks whether to stop. */
   isBusy(): boolean {
-    return this.searching === true;
+    return this.wait.isBusy();
   }
 
   openStopDialog(): void {
-    this.ports.screen.openDialog(ReceiverSearchPage.STOP_DIALOG);
+    this.wait.openStopDialog();
   }
 
   closeStopDialog(): void {
-    this.ports.screen.closeDialog(ReceiverSearchPage.STOP_DIALOG);
+    this.wait.closeStopDialog();
   }
 
   /** Yes of the stop dialog: the search is cancelled and the page goes Back. */
   cancelDevSearch(): void {
     this.ports.link.cancel();
-    this.timer_que.stop();
-    this.searching = false;
+    this.wait.end();
     this.ports.back();
     this.closeStopDialog();
   }
@@ -156,14 +139,14 @@ export class ReceiverSearchPage {
       return;
     }
     // Stored before it is shown: a receiver the later pages cannot find in the store is not found.
-    if (!ReceiverSearchPage.storeReceiver(modelName, control.address)) return;
+    if (!this.storeReceiver(modelName, control.address)) return;
     this.ports.drawReceiver(record);
     this.is_found = true;
   }
 
-  private static storeReceiver(modelName: string, address: string): boolean {
+  private storeReceiver(modelName: string, address: string): boolean {
     try {
-      const setup = new SetupMgr('avr', true);
+      const setup = this.ports.newSetupRecord();
       return setup.setSetupInfo('model', modelName) === 0 && setup.setSetupInfo('zcp_url', address) === 0;
     } catch (error) {
       DebugLog('error', '[ERROR]: The found receiver could not be stored: %s', error instanceof Error ? error.message : String(error));

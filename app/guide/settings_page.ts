@@ -4,7 +4,7 @@ import { pluginErrorJson, type PluginError } from '../receiver_link/plugin_error
 import type { SetupMgr, ZcpError, ZcpErrorCallback } from '../receiver_link/setup_mgr';
 import type { AvrModel } from '../receiver_model/avr_model';
 import { PageTimer } from './page_timer';
-import type { SetupScreen } from './setup_screen';
+import { ReceiverWait, type ReceiverWaitPorts } from './receiver_wait';
 
 /** What the settings page uses of the setup record and its setup sequence. */
 export type SettingsLink = Pick<SetupMgr, 'getSetupInfo' | 'setSetupInfo' | 'stopSetupViaZcp'> & {
@@ -15,15 +15,12 @@ export type SettingsModel = Pick<AvrModel, 'getSetupZcp' | 'getRequiredManualSet
   system: { getUserConfig(key: string): unknown };
 };
 
-export interface SettingsPorts {
-  screen: SetupScreen;
+export interface SettingsPorts extends ReceiverWaitPorts {
   link: SettingsLink;
   model: SettingsModel;
   /** Draws setup items, one row each, into the element. */
   drawItems(id: string, items: ReadonlyArray<{ setupId: string; value: string }>): void;
   reportError(action: string): void;
-  isPhone: boolean;
-  whenReady(handler: () => void): void;
 }
 
 /** The Zcp error record as the analytics event gives it. */
@@ -39,8 +36,6 @@ export function zcpErrorJson(error: ZcpError | PluginError): string {
 export class SettingsPage {
   static readonly WATCHDOG_TIME = 30000;
   static readonly MIN_DISPLAY_TIME = 3000;
-  /** Outside a phone nothing is sent; the failure is shown after this wait. */
-  static readonly PREVIEW_TIME = 3000;
 
   static readonly VIEW_APPLYING = 'id_online_avr';
   static readonly VIEW_MANUAL = 'id_manual_avr';
@@ -51,22 +46,25 @@ export class SettingsPage {
   static readonly LIST_MANUAL = 'id_manual_item';
   static readonly LIST_APPLIED = 'id_zcp_setup_item';
   static readonly LIST_REMAIN = 'id_remain_manual_item';
-  static readonly STOP_DIALOG = 'id_stop_dlg';
   static readonly ERROR_DIALOG = 'id_zcp_err_dlg';
 
-  /** Unset before the sequence starts. */
-  executing: boolean | undefined = undefined;
   is_success = false;
   is_min_time = false;
   zcp_err_obj: ZcpError | PluginError | null = null;
   is_remain_item = false;
-  readonly timer_que = new PageTimer();
   readonly min_timer_que = new PageTimer();
 
   private readonly ports: SettingsPorts;
+  private readonly wait: ReceiverWait;
 
   constructor(ports: SettingsPorts) {
     this.ports = ports;
+    this.wait = new ReceiverWait(ports, SettingsPage.WATCHDOG_TIME);
+  }
+
+  /** Unset before the sequence starts; true while it runs. */
+  get executing(): boolean | undefined {
+    return this.wait.busy;
   }
 
   /** Once the word table has loaded: every opening starts unchecked, then sends or lists by hand. */
@@ -76,11 +74,7 @@ export class SettingsPage {
     const zcpUrl = link.getSetupInfo('zcp_url');
     if (model.system.getUserConfig('netIf') !== 'none' && typeof zcpUrl === 'string' && zcpUrl !== '') {
       screen.show(SettingsPage.VIEW_APPLYING);
-      if (this.ports.isPhone) {
-        this.ports.whenReady(() => this.onDeviceReady());
-      } else {
-        this.startPreview();
-      }
+      this.wait.start(() => this.onDeviceReady(), () => this.startPreview());
     } else {
       screen.show(SettingsPage.VIEW_MANUAL);
       this.ports.drawItems(SettingsPage.LIST_MANUAL, model.getRequiredManualSetup(false));
@@ -89,17 +83,13 @@ export class SettingsPage {
 
   /** Outside a phone: a failure without an event, since nothing was sent. */
   startPreview(): void {
-    this.executing = true;
     this.is_success = false;
     this.is_remain_item = false;
-    setTimeout(() => {
-      this.executing = false;
-      this.renderResult(false);
-    }, SettingsPage.PREVIEW_TIME);
+    this.wait.preview(() => this.renderResult(false));
   }
 
   onDeviceReady(): void {
-    this.executing = true;
+    this.wait.begin();
     this.is_success = false;
     // A refused start is left to the watchdog.
     this.ports.link.startSetupViaZcp(
@@ -107,11 +97,7 @@ export class SettingsPage {
       () => this.callbackZcpSuccess(),
       (error) => this.callbackZcpError(error),
     );
-    this.timer_que.stop();
-    this.timer_que.start(SettingsPage.WATCHDOG_TIME, () => {
-      this.executing = false;
-      this.renderResult(this.is_success);
-    });
+    this.wait.watch(() => this.renderResult(this.is_success));
     this.is_min_time = false;
     this.min_timer_que.stop();
     this.min_timer_que.start(SettingsPage.MIN_DISPLAY_TIME, () => {
@@ -129,15 +115,13 @@ export class SettingsPage {
   }
 
   callbackZcpSuccess(): void {
-    this.timer_que.stop();
-    this.executing = false;
+    this.wait.end();
     this.is_success = true;
     if (this.is_min_time) this.updateViewZcpSuccess();
   }
 
   callbackZcpError(error: ZcpError | PluginError): void {
-    this.timer_que.stop();
-    this.executing = false;
+    this.wait.end();
     this.is_success = false;
     if (this.is_min_time) {
       this.updateViewZcpError(error);
@@ -188,23 +172,22 @@ export class SettingsPage {
 
   /** While the sequence runs every button only asks whether to stop. */
   isBusy(): boolean {
-    return this.executing === true;
+    return this.wait.isBusy();
   }
 
   openStopDialog(): void {
-    this.ports.screen.openDialog(SettingsPage.STOP_DIALOG);
+    this.wait.openStopDialog();
   }
 
   closeStopDialog(): void {
-    this.ports.screen.closeDialog(SettingsPage.STOP_DIALOG);
+    this.wait.closeStopDialog();
   }
 
   /** Yes of the stop dialog and Skip of the error dialog: everything stops and the by-hand list shows. */
   cancelZcpSetup(): void {
     const { screen, link, model } = this.ports;
-    this.timer_que.stop();
+    this.wait.end();
     this.min_timer_que.stop();
-    this.executing = false;
     this.is_success = false;
     link.stopSetupViaZcp();
     this.ports.drawItems(SettingsPage.LIST_MANUAL, model.getRequiredManualSetup(false));
@@ -212,7 +195,7 @@ export class SettingsPage {
     screen.hide(SettingsPage.VIEW_ERROR);
     screen.hide(SettingsPage.VIEW_SUCCESS);
     screen.show(SettingsPage.VIEW_MANUAL);
-    screen.closeDialog(SettingsPage.STOP_DIALOG);
+    this.wait.closeStopDialog();
     screen.closeDialog(SettingsPage.ERROR_DIALOG);
   }
 }

@@ -17,6 +17,11 @@ export function whenPlatformReady(handler: () => void): void {
   platform('lifeCycle').onReady(handler);
 }
 
+/** The setup record made anew with its defaults and saved, as for a receiver just taken. */
+export function newSetupRecord(): SetupMgr {
+  return new SetupMgr(SETUP_OBJ_ID, true);
+}
+
 /**
  * The setup record a page reads. A record the store lost or damaged is logged and made anew with its
  * defaults, as the guide start makes it, so the page goes on as for a receiver that was not found.
@@ -31,6 +36,6 @@ export function reloadSetupRecord(): SetupMgr {
     } else {
       DebugLog('warn', '[WARN]: The stored setup record cannot be read (%s); it is made anew with its defaults.', why);
     }
-    return new SetupMgr(SETUP_OBJ_ID, true);
+    return newSetupRecord();
   }
 }

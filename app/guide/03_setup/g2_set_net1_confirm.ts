@@ -6,7 +6,7 @@ import { DispGuideMenu } from '../../view/disp_guide_menu';
 import { GuidePage } from '../guide_page';
 import { checkedValue } from '../radio_group';
 import { ReceiverSearchPage } from '../receiver_search_page';
-import { isPhonePage, whenPlatformReady } from '../setup_page_kit';
+import { isPhonePage, newSetupRecord, whenPlatformReady } from '../setup_page_kit';
 import { PageSetupScreen } from '../setup_screen';
 import { SETUP_PAGES, addressFrom, searchNext } from '../setup_transitions';
 
@@ -32,6 +32,7 @@ const page: GuidePage = new GuidePage({
     search = new ReceiverSearchPage({
       screen: new PageSetupScreen(),
       link: { search: pluginSearchDevice, cancel: pluginCancelSearchDevice },
+      newSetupRecord,
       modelName: page.wlk.getModelInfo()?.name ?? '',
       drawReceiver: (record) => DispCtrlAvrSetup.renderFoundModelInfo('id_info_avr', record),
       reportError: (action) => page.ga?.sendErrorEvent(action, GAMgr.TITLE_SET_NET1_CONFIRM),

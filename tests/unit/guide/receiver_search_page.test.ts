@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReceiverSearchPage, type SearchLink } from '../../../app/guide/receiver_search_page';
+import { ReceiverSearchPage, type ReceiverSearchPorts, type SearchLink } from '../../../app/guide/receiver_search_page';
 import { SetupMgr } from '../../../app/receiver_link/setup_mgr';
 import type { DeviceCallback } from '../../../app/receiver_link/receiver_search';
 import type { PluginErrorCallback } from '../../../app/receiver_link/plugin_error';
@@ -55,7 +55,7 @@ interface Kit {
   ready: () => void;
 }
 
-function makePage(isPhone = true): Kit {
+function makePage(isPhone = true, newSetupRecord: ReceiverSearchPorts['newSetupRecord'] = () => new SetupMgr('avr', true)): Kit {
   const screen = new FakeScreen();
   const link = new FakeSearch();
   const drawn: unknown[] = [];
@@ -64,6 +64,7 @@ function makePage(isPhone = true): Kit {
   const kit: Kit = {
     page: new ReceiverSearchPage({
       screen, link, modelName: 'WR-Halden7', isPhone,
+      newSetupRecord,
       drawReceiver: (record) => drawn.push(record),
       reportError: (action) => errors.push(action),
       back: () => { kit.backs += 1; },
@@ -133,6 +134,18 @@ describe('taking a receiver', () => {
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_FOUND]);
     expect(kit.page.isBusy()).toBe(false);
     vi.advanceTimersByTime(20000);
+    expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_FOUND]);
+  });
+
+  it('writes the receiver only into the record its port makes anew', () => {
+    const writes: string[] = [];
+    const kit = makePage(true, () => ({ setSetupInfo: (key, value) => { writes.push(`${key}=${String(value)}`); return 0; } }));
+    const before = currentDoubles().store.snapshot();
+    kit.page.start();
+    kit.ready();
+    kit.link.report(receiver(), true);
+    expect(writes).toEqual(['model=WR-Halden7', 'zcp_url=http://127.0.0.2:80/ZcpControl/ctrl']);
+    expect(currentDoubles().store.snapshot()).toEqual(before);
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_FOUND]);
   });
 
