@@ -35,7 +35,7 @@ export interface RunningHost {
 
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   await mkdir(options.dataDir, { recursive: true });
-  const native = nativeSide();
+  const native = nativeSide(options.dataDir);
   let context: HostContext | null = null;
 
   const server = createServer((request, response) => {
@@ -68,7 +68,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   const port = (server.address() as AddressInfo).port;
   context = {
-    dataDir: options.dataDir,
     origin: `http://127.0.0.1:${port}`,
     network: { ...(options.network ?? { ssdpTarget: DEMO_SSDP_TARGET, realNetwork: false }), contentRoot: options.contentOrigin ?? DEFAULT_CONTENT_ORIGIN },
   };

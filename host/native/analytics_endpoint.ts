@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { analyticsLogEntryOf, type AnalyticsLogEntry } from '../../platform/common/analytics_client';
 import { analyticsBatchOf, type AnalyticsBatch, type AnalyticsLogContent } from '../../platform/common/host_protocol';
 import { sendText } from '../static_files';
-import { PerDataFolder } from './per_data_folder';
 import { BodyTooLargeError, readJsonBody } from './request_body';
 
 /** The log's file in the data folder, beside the app's own folder. */
@@ -28,7 +27,7 @@ function postedBatches(body: unknown): (AnalyticsBatch | AnalyticsLogEntry[])[] 
   return entries.every((entry): entry is AnalyticsLogEntry => entry !== null) ? [entries] : null;
 }
 
-/** The log of one data folder. Appends wait for each other, so the file keeps the order of the posts. */
+/** The host's log in its data folder. Appends wait for each other, so the file keeps the order of the posts. */
 export class AnalyticsLog {
   private last: Promise<void> = Promise.resolve();
   /** The batch numbers appended so far, per page; a batch that comes again (over the channel and by POST) is appended once. */
@@ -137,11 +136,4 @@ export async function handleAnalytics(request: IncomingMessage, response: Server
   }
   const appended = await Promise.all(batches.map((batch) => log.appendBatch(batch)));
   sendJson(response, 200, { appended: appended.reduce((sum, count) => sum + count, 0) });
-}
-
-/** The logs of one host: one per data folder, so its appends keep their order whichever way they came. */
-export class AnalyticsLogs extends PerDataFolder<AnalyticsLog> {
-  constructor() {
-    super((dataDir) => new AnalyticsLog(dataDir));
-  }
 }

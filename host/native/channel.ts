@@ -15,9 +15,9 @@ import {
 } from '../../platform/common/host_protocol';
 import { hostLog } from '../host_log';
 import { isSameOriginChannel } from '../origin_check';
-import type { AnalyticsLogs } from './analytics_endpoint';
+import type { AnalyticsLog } from './analytics_endpoint';
 import type { HostContext } from './host_context';
-import { MAX_WRITE_BYTES, runFileOperation, type DataFileSystems } from './file_system_endpoint';
+import { MAX_WRITE_BYTES, runFileOperation, type DataFileSystem } from './file_system_endpoint';
 import { PluginCalls, type PluginActions } from './plugin_calls';
 
 /** A request's header (its JSON) is small; only a file write's payload may be large. */
@@ -46,8 +46,8 @@ export class NativeChannels {
 
   constructor(
     private readonly actions: PluginActions,
-    private readonly analytics: AnalyticsLogs,
-    private readonly files: DataFileSystems,
+    private readonly analytics: AnalyticsLog,
+    private readonly files: DataFileSystem,
   ) {}
 
   /** Takes the upgrade request of a page of this host; anything else is refused before any socket exists. */
@@ -114,12 +114,9 @@ export class NativeChannels {
           return { reply: { id, outcome: 'reply', value: outcome.reply } };
         });
       case 'fs':
-        return runFileOperation(this.files.of(context.dataDir), request.operation, request.fields, payload).then((value) => ({ reply: { id, outcome: 'reply', value } }));
+        return runFileOperation(this.files, request.operation, request.fields, payload).then((value) => ({ reply: { id, outcome: 'reply', value } }));
       case 'analytics':
-        return this.analytics
-          .of(context.dataDir)
-          .appendBatch(request.batch)
-          .then((appended) => ({ reply: { id, outcome: 'reply', value: { appended } } }));
+        return this.analytics.appendBatch(request.batch).then((appended) => ({ reply: { id, outcome: 'reply', value: { appended } } }));
     }
   }
 }

@@ -2,9 +2,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { NATIVE_ENDPOINTS } from '../../platform/common/host_protocol';
-import { AnalyticsLogs, handleAnalytics } from './analytics_endpoint';
+import { AnalyticsLog, handleAnalytics } from './analytics_endpoint';
 import { NativeChannels } from './channel';
-import { DataFileSystems, serveStoredFile } from './file_system_endpoint';
+import { DataFileSystem, serveStoredFile } from './file_system_endpoint';
 import type { HostContext } from './host_context';
 import { pluginActions } from './plugin_actions';
 
@@ -21,16 +21,17 @@ export interface NativeSide {
   close(): void;
 }
 
-export function nativeSide(): NativeSide {
-  // One of each per host: each data folder's log keeps the order of its appends, and each data
-  // folder's real path is found once. The plugin's requests in flight are each channel's own.
-  const analytics = new AnalyticsLogs();
-  const files = new DataFileSystems();
+/** The native side of a host whose phone keeps its files and its analytics log in the data folder. */
+export function nativeSide(dataDir: string): NativeSide {
+  // One of each per host: the log keeps the order of its appends, and the file system finds the
+  // folder's real path once. The plugin's requests in flight are each channel's own.
+  const analytics = new AnalyticsLog(dataDir);
+  const files = new DataFileSystem(dataDir);
   const channels = new NativeChannels(pluginActions(), analytics, files);
   return {
     endpoints: new Map<string, NativeEndpoint>([
-      [NATIVE_ENDPOINTS.files, (request, response, context, subPath) => serveStoredFile(request, response, files.of(context.dataDir), subPath)],
-      [NATIVE_ENDPOINTS.analytics, (request, response, context) => handleAnalytics(request, response, analytics.of(context.dataDir))],
+      [NATIVE_ENDPOINTS.files, (request, response, context, subPath) => serveStoredFile(request, response, files, subPath)],
+      [NATIVE_ENDPOINTS.analytics, (request, response) => handleAnalytics(request, response, analytics)],
     ]),
     upgrade: (request, socket, head, context, subPath) => channels.upgrade(request, socket, head, context, subPath === NATIVE_ENDPOINTS.channel),
     close: () => channels.closeAll(),

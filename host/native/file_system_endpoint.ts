@@ -9,7 +9,6 @@ import { hostLog } from '../host_log';
 import { storedFileNames, type FileAnswer, type FileOperation, type FileOperationResults, type StoredEntry } from '../../platform/common/host_protocol';
 import { servePath } from '../static_files';
 import { DataFolder, DataPathError, namesOfFullPath } from './data_path';
-import { PerDataFolder } from './per_data_folder';
 
 export const MAX_WRITE_BYTES = 64 << 20;
 /**
@@ -58,7 +57,7 @@ function entryResult(names: readonly string[], isDirectory: boolean): StoredEntr
   return { fullPath: joinFullPath(names), name: names[names.length - 1] ?? '', isDirectory };
 }
 
-/** The file system of one data folder, as the endpoint's operations. */
+/** The file system in the host's data folder, as the endpoint's operations. */
 export class DataFileSystem {
   private readonly folder: DataFolder;
 
@@ -172,11 +171,4 @@ export async function serveStoredFile(request: IncomingMessage, response: Server
   const names = storedFileNames(subPath);
   const path = names === null ? null : await files.place(names).catch(() => null);
   await servePath(request, response, path, { folderIndex: false });
-}
-
-/** The file systems of one host, one per data folder, so each folder's real path is found once. */
-export class DataFileSystems extends PerDataFolder<DataFileSystem> {
-  constructor() {
-    super((dataDir) => new DataFileSystem(dataDir));
-  }
 }

@@ -3,8 +3,6 @@ import type { NetworkSettings } from './plugin_action';
 
 /** What every native endpoint and the channel know of the host they serve. */
 export interface HostContext {
-  /** Folder of the phone's persistent file system. */
-  dataDir: string;
   /** The host's own origin, such as "http://127.0.0.1:8080". */
   origin: string;
   /** Where the native plugin's network actions may go. */
