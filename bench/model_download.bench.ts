@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { DEFAULT_CONTENT_ORIGIN } from '../host/content_origin';
+import { dataLayout } from '../host/native/index';
 import { startHost, type RunningHost } from '../host/server';
 import { launchChromium } from '../scripts/chromium';
 import { formatMs, formatSpread, interleavedTimedRounds, printTable, spreadOf } from './support/measure';
@@ -165,7 +166,7 @@ export async function run(): Promise<void> {
   // The previous model's folder goes after the download has answered; the next measurement waits for that.
   const oneFolderLeft = async (): Promise<void> => {
     for (let tries = 0; tries < 2000; tries++) {
-      const folders = readdirSync(join(dataDir, APP_FOLDER)).filter((entry) => entry.startsWith('dl_model_res_'));
+      const folders = readdirSync(join(dataLayout(dataDir).filesDir, APP_FOLDER)).filter((entry) => entry.startsWith('dl_model_res_'));
       if (folders.length === 1) return;
       await new Promise((done) => setTimeout(done, 5));
     }

@@ -1,12 +1,11 @@
 // The stand-in for the phone: serves the built app and the content root, and answers the native endpoints.
-import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { DEFAULT_CONTENT_ORIGIN, isRewrittenContent, serveRewrittenFile } from './content_origin';
 import { hostLog } from './host_log';
 import { NATIVE_FOLDER } from '../platform/common/host_protocol';
-import { nativeSide, type HostContext, type NativeSide } from './native/index';
+import { nativeSide, prepareDataFolder, type HostContext, type NativeSide } from './native/index';
 import type { NetworkSettings } from './native/plugin_action';
 import { isSameOriginRequest } from './origin_check';
 import { DEMO_SSDP_TARGET } from './settings';
@@ -34,8 +33,7 @@ export interface RunningHost {
 }
 
 export async function startHost(options: HostOptions): Promise<RunningHost> {
-  await mkdir(options.dataDir, { recursive: true });
-  const native = nativeSide(options.dataDir);
+  const native = nativeSide(await prepareDataFolder(options.dataDir));
   let context: HostContext | null = null;
 
   const server = createServer((request, response) => {

@@ -31,7 +31,7 @@ export const SETTINGS = {
     fallback: DEFAULT_CONTENT_ORIGIN,
     help: 'content root that the served data names; the host puts its own "/wlk/" address in its place in the .json files, and may fetch pictures from its origin',
   },
-  data: { flag: '--data', env: 'WIRELARK_DATA', kind: 'string', fallback: '.data', help: "folder that holds the phone's persistent file system" },
+  data: { flag: '--data', env: 'WIRELARK_DATA', kind: 'string', fallback: '.data', help: "folder that holds the phone's persistent file system and the host's analytics log" },
   ssdpTarget: {
     flag: '--ssdp-target',
     env: 'WIRELARK_SSDP_TARGET',

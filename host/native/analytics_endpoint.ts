@@ -1,16 +1,13 @@
 // The phone's analytics client. A page's calls come over its channel, or as a POST when the channel
-// cannot carry them, and are appended to a log in the data folder, one JSON record a line; a GET
+// cannot carry them, and are appended to the host's log, one JSON record a line; a GET
 // reads the whole log back, so the calls of every page of a run can be checked together.
 import { appendFile, readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join } from 'node:path';
 import { analyticsLogEntryOf, type AnalyticsLogEntry } from '../../platform/common/analytics_client';
 import { analyticsBatchOf, type AnalyticsBatch, type AnalyticsLogContent } from '../../platform/common/host_protocol';
 import { sendText } from '../static_files';
 import { BodyTooLargeError, readJsonBody } from './request_body';
 
-/** The log's file in the data folder, beside the app's own folder. */
-export const ANALYTICS_LOG_FILE = 'analytics.jsonl';
 const MAX_REQUEST_BYTES = 256 << 10;
 
 /** How many pages' batch numbers the log remembers; a page sends its batches within seconds of each other. */
@@ -27,17 +24,13 @@ function postedBatches(body: unknown): (AnalyticsBatch | AnalyticsLogEntry[])[] 
   return entries.every((entry): entry is AnalyticsLogEntry => entry !== null) ? [entries] : null;
 }
 
-/** The host's log in its data folder. Appends wait for each other, so the file keeps the order of the posts. */
+/** The host's log, at its path in the data folder. Appends wait for each other, so the file keeps the order of the posts. */
 export class AnalyticsLog {
   private last: Promise<void> = Promise.resolve();
   /** The batch numbers appended so far, per page; a batch that comes again (over the channel and by POST) is appended once. */
   private readonly seen = new Map<string, Set<number>>();
 
-  constructor(private readonly dataDir: string) {}
-
-  private get path(): string {
-    return join(this.dataDir, ANALYTICS_LOG_FILE);
-  }
+  constructor(private readonly path: string) {}
 
   append(entries: readonly AnalyticsLogEntry[]): Promise<void> {
     const text = entries.map((entry) => JSON.stringify(entry) + '\n').join('');

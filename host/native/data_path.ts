@@ -1,4 +1,4 @@
-// Entry paths of the phone's file system, resolved inside the host's data folder. A path that is
+// Entry paths of the phone's file system, resolved inside its folder on the host. A path that is
 // malformed, or that would lead out of the folder (through "..", or a link placed in it), is refused.
 import { lstatSync } from 'node:fs';
 import { realpath } from 'node:fs/promises';
@@ -63,7 +63,7 @@ function hasLinkBelow(root: string, names: readonly string[]): boolean {
   return false;
 }
 
-/** The place on disk of a full path, checked to lie inside the data folder whose real path is the root. */
+/** The place on disk of a full path, checked to lie inside the file system's folder whose real path is the root. */
 async function resolveBelowRoot(root: string, names: readonly string[]): Promise<string> {
   const target = join(root, ...names);
   if (!isInside(root, resolve(target))) {
@@ -77,17 +77,17 @@ async function resolveBelowRoot(root: string, names: readonly string[]): Promise
 }
 
 /**
- * The data folder of a host, its real path found once: the folder is the host's own, and only the
- * entries below it, which the walk above looks at on every call, are anyone else's to change.
+ * The file system's folder on the host, its real path found once: the folder is the host's own, and
+ * only the entries below it, which the walk above looks at on every call, are anyone else's to change.
  */
 export class DataFolder {
   private root: Promise<string> | null = null;
 
-  constructor(readonly dataDir: string) {}
+  constructor(readonly path: string) {}
 
   resolve(names: readonly string[]): Promise<string> {
     if (this.root === null) {
-      const root = realpath(this.dataDir);
+      const root = realpath(this.path);
       this.root = root;
       // A folder not there yet is looked for again by the next call.
       root.catch(() => {

@@ -5,6 +5,7 @@ import { NATIVE_ENDPOINTS } from '../../platform/common/host_protocol';
 import { AnalyticsLog, handleAnalytics } from './analytics_endpoint';
 import { NativeChannels } from './channel';
 import { DataFileSystem, serveStoredFile } from './file_system_endpoint';
+import type { DataLayout } from './data_layout';
 import type { HostContext } from './host_context';
 import { pluginActions } from './plugin_actions';
 
@@ -21,12 +22,12 @@ export interface NativeSide {
   close(): void;
 }
 
-/** The native side of a host whose phone keeps its files and its analytics log in the data folder. */
-export function nativeSide(dataDir: string): NativeSide {
+/** The native side of a host, keeping the phone's files and its analytics log where the data folder's layout says. */
+export function nativeSide(layout: DataLayout): NativeSide {
   // One of each per host: the log keeps the order of its appends, and the file system finds the
   // folder's real path once. The plugin's requests in flight are each channel's own.
-  const analytics = new AnalyticsLog(dataDir);
-  const files = new DataFileSystem(dataDir);
+  const analytics = new AnalyticsLog(layout.analyticsLog);
+  const files = new DataFileSystem(layout.filesDir);
   const channels = new NativeChannels(pluginActions(), analytics, files);
   return {
     endpoints: new Map<string, NativeEndpoint>([

@@ -1,4 +1,4 @@
-// The phone's persistent file system, kept in the host's data folder: the operations a page asks
+// The phone's persistent file system, kept in its folder of the host's data folder: the operations a page asks
 // over its channel, and the stored files served below the native folder, so a page can show them.
 import { closeSync, lstatSync, mkdirSync, openSync, statSync, writeFileSync } from 'node:fs';
 import { readdir, rename, rm, writeFile } from 'node:fs/promises';
@@ -57,15 +57,15 @@ function entryResult(names: readonly string[], isDirectory: boolean): StoredEntr
   return { fullPath: joinFullPath(names), name: names[names.length - 1] ?? '', isDirectory };
 }
 
-/** The file system in the host's data folder, as the endpoint's operations. */
+/** The pages' file system, rooted at its folder, as the endpoint's operations. */
 export class DataFileSystem {
   private readonly folder: DataFolder;
 
-  constructor(dataDir: string) {
-    this.folder = new DataFolder(dataDir);
+  constructor(filesDir: string) {
+    this.folder = new DataFolder(filesDir);
   }
 
-  /** The place on disk of the entry at the names, checked to lie inside the data folder. */
+  /** The place on disk of the entry at the names, checked to lie inside the file system's folder. */
   place(names: readonly string[]): Promise<string> {
     return this.folder.resolve(names);
   }

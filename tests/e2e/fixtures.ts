@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dataLayout } from '../../host/native/index';
 import { startHost, type RunningHost } from '../../host/server';
 import type { AnalyticsLogEntry } from '../../platform/common/analytics_client';
 import type { SimDeviceOptions } from '../../sim/sim_device';
@@ -21,6 +22,8 @@ export const USER_AGENTS = {
 export interface HostFixture {
   host: RunningHost;
   dataDir: string;
+  /** The root of the pages' file system in the data folder. */
+  filesDir: string;
 }
 
 /** A host on a port of its own with an empty data folder, which closing removes. */
@@ -36,6 +39,7 @@ async function startDataHost(prefix: string, network?: SimNetwork): Promise<Host
   return {
     host,
     dataDir,
+    filesDir: dataLayout(dataDir).filesDir,
     close: async () => {
       await host.close();
       rmSync(dataDir, { recursive: true, force: true });

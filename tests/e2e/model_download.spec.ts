@@ -21,12 +21,12 @@ function filesBelow(folder: string, prefix = ''): string[] {
 test.use({ userAgent: USER_AGENTS.android });
 
 test('a phone page downloads a demo model through the host, stores it, replaces it with the next one and opens its manual', async ({ page, ownHost }) => {
-  const { dataDir, host: { url: hostUrl } } = ownHost;
+  const { filesDir, host: { url: hostUrl } } = ownHost;
   await page.goto(`${hostUrl}model/model_download_fixture.html?models=WR-Halden7,WR-Tallo5`);
   await expect(page.locator('#id_status')).toHaveText('done', { timeout: 20_000 });
 
   const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('KEY_APPMGR_DATA') ?? 'null') as unknown);
-  const resourceFolders = (): string[] => readdirSync(join(dataDir, APP_FOLDER)).filter((name) => name.startsWith('dl_model_res_'));
+  const resourceFolders = (): string[] => readdirSync(join(filesDir, APP_FOLDER)).filter((name) => name.startsWith('dl_model_res_'));
   // The earlier model's folder is removed after the download has answered, without being waited for.
   await expect.poll(resourceFolders).toHaveLength(1);
   const folders = resourceFolders();
@@ -38,13 +38,13 @@ test('a phone page downloads a demo model through the host, stores it, replaces 
     man_url: `${hostUrl}wlk/manual/wrtallo5/WR-Tallo5_om_en.pdf`,
     man_tbl: unwrap(join(CONTENT, 'manual', 'wrtallo5', 'manTable.json')),
   });
-  expect(readdirSync(join(dataDir, APP_FOLDER))).not.toContain('download');
+  expect(readdirSync(join(filesDir, APP_FOLDER))).not.toContain('download');
 
   // The pictures on the device are the served ones, byte for byte, and nothing of the earlier model is left.
   const { res } = (unwrap(join(CONTENT, 'model', 'wrtallo5', 'specData.json')) as Unwrapped).general;
-  expect(filesBelow(join(dataDir, APP_FOLDER, folder))).toEqual([...res].sort());
+  expect(filesBelow(join(filesDir, APP_FOLDER, folder))).toEqual([...res].sort());
   for (const path of res) {
-    expect(readFileSync(join(dataDir, APP_FOLDER, folder, path))).toEqual(readFileSync(join(CONTENT, 'model', 'wrtallo5', path)));
+    expect(readFileSync(join(filesDir, APP_FOLDER, folder, path))).toEqual(readFileSync(join(CONTENT, 'model', 'wrtallo5', path)));
   }
 
   // The receiver model now holds the second model, with addresses on this host.

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ANALYTICS_LOG_FILE } from '../../host/native/analytics_endpoint';
+import { dataLayout } from '../../host/native/index';
 import { startHost, type RunningHost } from '../../host/server';
 import { analyticsEvents, expect, ROOT, test as base, USER_AGENTS } from './fixtures';
 
@@ -53,7 +53,7 @@ function faultyContent(): string {
   return folder;
 }
 
-interface FaultHost { host: RunningHost; dataDir: string }
+interface FaultHost { host: RunningHost; filesDir: string }
 
 const test = base.extend<{ faultHost: FaultHost }, { content: string }>({
   content: [
@@ -67,7 +67,7 @@ const test = base.extend<{ faultHost: FaultHost }, { content: string }>({
   faultHost: async ({ content }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'wirelark-e2e-faults-'));
     const host = await startHost({ port: 0, wwwDir: join(ROOT, '.build', 'test-www'), contentDir: content, dataDir, contentOrigin: DEMO_ORIGIN });
-    await use({ host, dataDir });
+    await use({ host, filesDir: dataLayout(dataDir).filesDir });
     await host.close();
     rmSync(dataDir, { recursive: true, force: true });
   },
@@ -75,15 +75,11 @@ const test = base.extend<{ faultHost: FaultHost }, { content: string }>({
 
 test.use({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 780 } });
 
-/**
- * Every file and folder of the file system, each file with a digest of its content; the host's own
- * analytics log beside them is no part of it.
- */
+/** Every file and folder of the file system, each file with a digest of its content. */
 function fileTree(folder: string, prefix = ''): Record<string, string> {
   const tree: Record<string, string> = {};
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
     const path = `${prefix}${entry.name}`;
-    if (path === ANALYTICS_LOG_FILE) continue;
     if (entry.isDirectory()) {
       tree[`${path}/`] = 'folder';
       Object.assign(tree, fileTree(join(folder, entry.name), `${path}/`));
@@ -190,16 +186,16 @@ const SCENARIOS: Scenario[] = [
 
 for (const { title, model, refuse, hook } of SCENARIOS) {
   test(`when ${title}, everything stays as it was and home shows the previous model`, async ({ page, faultHost, request }) => {
-    const { host: { url }, dataDir } = faultHost;
+    const { host: { url }, filesDir } = faultHost;
     await page.goto(`${url}index.html`);
     await openModelPage(page);
     await download(page, PREVIOUS);
     await page.waitForURL(/\/index\.html$/, { timeout: 20_000 });
-    const resourceFolders = (): string[] => readdirSync(join(dataDir, APP_FOLDER)).filter((name) => name.startsWith('dl_model_res_'));
+    const resourceFolders = (): string[] => readdirSync(join(filesDir, APP_FOLDER)).filter((name) => name.startsWith('dl_model_res_'));
     await expect.poll(resourceFolders).toHaveLength(1);
     await expect(page.locator('#id_sel_model .top_model_name')).toHaveText(PREVIOUS);
     const keys = await storedKeys(page);
-    const files = fileTree(dataDir);
+    const files = fileTree(filesDir);
 
     if (refuse !== undefined) await page.route(refuse, (route) => route.abort());
     await openModelPage(page);
@@ -217,7 +213,7 @@ for (const { title, model, refuse, hook } of SCENARIOS) {
       await expect(page.locator('#WID_MODEL_POP2_ERR_NETWORK')).toHaveText('Network error');
       await expect(page.locator('#id_loading_dlg')).toBeHidden();
     }
-    await expect.poll(() => fileTree(dataDir)).toEqual(files);
+    await expect.poll(() => fileTree(filesDir)).toEqual(files);
     expect(await storedKeys(page)).toEqual(keys);
     const errors = (await analyticsEvents(request, url)).filter((event) => event.category === 'Error');
     expect(errors).toEqual(cancelled ? [] : [NETWORK_ERROR]);

@@ -2,7 +2,7 @@ import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ANALYTICS_LOG_FILE } from '../../../host/native/analytics_endpoint';
+import { dataLayout } from '../../../host/native/index';
 import { startHost, type RunningHost } from '../../../host/server';
 
 let folder: string;
@@ -50,7 +50,7 @@ describe('the host\'s analytics log', () => {
     const response = await post(next);
     expect(await response.json()).toEqual({ appended: 2 });
     expect((await readLog()).entries).toEqual([first, ...next]);
-    expect(readFileSync(join(dataDir, ANALYTICS_LOG_FILE), 'utf8').split('\n')).toHaveLength(4);
+    expect(readFileSync(dataLayout(dataDir).analyticsLog, 'utf8').split('\n')).toHaveLength(4);
   });
 
   it('keeps every call of posts that arrive together, none lost or mixed', async () => {
@@ -114,7 +114,7 @@ describe('the host\'s analytics log', () => {
 
   it('counts the lines of a damaged log it cannot read, and still gives the others', async () => {
     await post(back('/a.html', 'a'));
-    appendFileSync(join(dataDir, ANALYTICS_LOG_FILE), '{"kind":"event"\nnot json\n');
+    appendFileSync(dataLayout(dataDir).analyticsLog, '{"kind":"event"\nnot json\n');
     await post(back('/b.html', 'b'));
     expect(await readLog()).toEqual({ entries: [back('/a.html', 'a'), back('/b.html', 'b')], unreadableLines: 2 });
   });

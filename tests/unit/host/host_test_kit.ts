@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import { setHostLogSink, type HostLogSink } from '../../../host/host_log';
 import { WebSocket } from 'ws';
+import { dataLayout } from '../../../host/native/index';
 import { startHost, type RunningHost } from '../../../host/server';
 import { channelAddress, HostChannel, type ChannelAnswer, type OpenChannelSocket } from '../../../platform/browser/host_channel';
 import { startSimNetwork, type SimNetwork } from '../../../sim/sim_network';
@@ -14,6 +15,8 @@ export interface HostKit {
   host: RunningHost;
   network: SimNetwork;
   dataDir: string;
+  /** The root of the pages' file system in the data folder. */
+  filesDir: string;
   /** Headers a page of the host would send. */
   pageHeaders: Record<string, string>;
   /** A page's channel to the host, sending these headers (a page's own by default). */
@@ -59,6 +62,7 @@ export async function startHostKit(devices: readonly SimDeviceOptions[] = []): P
     host,
     network,
     dataDir,
+    filesDir: dataLayout(dataDir).filesDir,
     pageHeaders,
     channel,
     page: channel(),

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClosedError } from '../../../platform/browser/host_channel';
 import { HostFileSystem } from '../../../platform/browser/host_file_system';
 import { FILE_ERROR_CODES, fileErrorName, type DirectoryEntry, type PersistentFileSystem } from '../../../platform/common/file_system';
+import type { FileOperation } from '../../../platform/common/host_protocol';
+import { dataLayout } from '../../../host/native/index';
 import { MemoryFileSystem } from '../../../platform/doubles';
 import { startHostKit, type HostKit } from '../host/host_test_kit';
 
@@ -122,10 +124,10 @@ describe('the host\'s data folder', () => {
   const files = () => new HostFileSystem(kit.page, kit.host.url);
 
   it('keeps every path inside the folder, also through a link placed in it', async () => {
-    const outside = join(kit.dataDir, '..', 'outside');
+    const outside = join(kit.filesDir, '..', 'outside');
     mkdirSync(outside, { recursive: true });
     writeFileSync(join(outside, 'secret.txt'), 'secret');
-    symlinkSync(outside, join(kit.dataDir, 'link'));
+    symlinkSync(outside, join(kit.filesDir, 'link'));
     const root = await files().requestRoot();
     expect(await failure(root.getFile('link/secret.txt', { create: false }))).toBe('SECURITY_ERR');
     expect(await failure(root.getFile('link/new.txt', { create: true }))).toBe('SECURITY_ERR');
@@ -137,15 +139,15 @@ describe('the host\'s data folder', () => {
     ['the first folder', 'swapped'],
     ['a deeper folder', 'kept/swapped'],
   ])('refuses a path through a link that took the place of %s after the path was used', async (_where, folder) => {
-    const outside = join(kit.dataDir, '..', 'outside-later');
+    const outside = join(kit.filesDir, '..', 'outside-later');
     mkdirSync(outside, { recursive: true });
     const root = await files().requestRoot();
     await root.getDirectory('kept', { create: true });
     await root.getDirectory(folder, { create: true });
     const file = await root.getFile(`${folder}/a.png`, { create: true });
     await file.write('before');
-    rmSync(join(kit.dataDir, folder), { recursive: true });
-    symlinkSync(outside, join(kit.dataDir, folder));
+    rmSync(join(kit.filesDir, folder), { recursive: true });
+    symlinkSync(outside, join(kit.filesDir, folder));
     expect(await failure(root.getFile(`${folder}/a.png`, { create: true }))).toBe('SECURITY_ERR');
     expect(await failure(file.write('after'))).toBe('SECURITY_ERR');
     expect(await failure(root.getDirectory(`${folder}/inner`, { create: true }))).toBe('SECURITY_ERR');
@@ -162,15 +164,15 @@ describe('the host\'s data folder', () => {
     const file = await (await files().requestRoot()).getFile(`sized-${size}.bin`, { create: true });
     const { reply } = await kit.page.request({ kind: 'fs', operation: 'write', fields: { path: file.fullPath } }, bytes);
     expect(reply).toMatchObject({ outcome: 'reply', value: { size } });
-    expect(readFileSync(join(kit.dataDir, `sized-${size}.bin`)).equals(Buffer.from(bytes))).toBe(true);
+    expect(readFileSync(join(kit.filesDir, `sized-${size}.bin`)).equals(Buffer.from(bytes))).toBe(true);
   });
 
   it('follows a link placed in the folder that leads to another place inside it', async () => {
-    mkdirSync(join(kit.dataDir, 'real', 'sub'), { recursive: true });
-    symlinkSync(join(kit.dataDir, 'real'), join(kit.dataDir, 'alias'));
+    mkdirSync(join(kit.filesDir, 'real', 'sub'), { recursive: true });
+    symlinkSync(join(kit.filesDir, 'real'), join(kit.filesDir, 'alias'));
     const file = await (await files().requestRoot()).getFile('alias/sub/inside.txt', { create: true });
     await file.write('inside');
-    expect(readFileSync(join(kit.dataDir, 'real', 'sub', 'inside.txt'), 'utf8')).toBe('inside');
+    expect(readFileSync(join(kit.filesDir, 'real', 'sub', 'inside.txt'), 'utf8')).toBe('inside');
   });
 
   it.each([
@@ -179,8 +181,8 @@ describe('the host\'s data folder', () => {
     ['a malformed escape', 'native/files/%E0%A4%A'],
     ['a folder', 'native/files/'],
   ])('serves no stored file for %s', async (_name, address) => {
-    mkdirSync(join(kit.dataDir, '..', 'outside'), { recursive: true });
-    writeFileSync(join(kit.dataDir, '..', 'outside', 'secret.txt'), 'secret');
+    mkdirSync(join(kit.filesDir, '..', 'outside'), { recursive: true });
+    writeFileSync(join(kit.filesDir, '..', 'outside', 'secret.txt'), 'secret');
     expect((await fetch(`${kit.host.url}${address}`)).status).toBe(404);
   });
 
@@ -200,9 +202,41 @@ describe('the host\'s data folder', () => {
     expect(reply).toMatchObject({ outcome: 'reply', value: { code: FILE_ERROR_CODES.ENCODING_ERR } });
   });
 
+  // Every operation a page has, at every spelling of the log's place the channel or the address carries.
+  it('leaves the host\'s analytics log out of every page operation', async () => {
+    const entry = { kind: 'event' as const, category: 'Control', action: 'Back', label: 'kept', value: 1, page: '/a.html' };
+    await kit.page.request({ kind: 'analytics', batch: { instance: 'log-reach', seq: 1, entries: [entry] } });
+    const log = dataLayout(kit.dataDir).analyticsLog;
+    const before = readFileSync(log, 'utf8');
+    const spellings = ['/analytics.jsonl', '/analytics.jsonl/', '//analytics.jsonl', './analytics.jsonl', 'analytics.jsonl', '/./analytics.jsonl',
+      '/../analytics.jsonl', '/x/../analytics.jsonl', '/%2E%2E/analytics.jsonl', '/..%2Fanalytics.jsonl', '\\analytics.jsonl', '/analytics.jsonl\u0000'];
+    const fs = (operation: FileOperation, fields: Record<string, unknown>, data?: Uint8Array) => kit.page.request({ kind: 'fs', operation, fields }, data);
+    await fs('entry', { path: '/moved', kind: 'folder', create: true });
+    for (const path of spellings) {
+      await fs('entry', { path, kind: 'file', create: true });
+      await fs('write', { path }, new TextEncoder().encode('overwritten'));
+      await fs('remove', { path });
+      await fs('entry', { path, kind: 'folder', create: true });
+      await fs('move', { path: '/moved', parent: path.slice(0, path.lastIndexOf('/') + 1) || '/', name: path.slice(path.lastIndexOf('/') + 1) });
+      await fs('move', { path, parent: '/', name: 'taken' });
+      await fs('remove', { path });
+      for (const address of [path, encodeURIComponent(path), path.replaceAll('.', '%2E')]) {
+        expect(await (await fetch(`${kit.host.url}native/files/${address.replace(/^\/+/, '')}`)).text()).not.toContain('kept');
+      }
+    }
+    await fs('remove', { path: '/' });
+    expect(readFileSync(log, 'utf8')).toBe(before);
+    // The plain spelling is a file of the page's own, beside the log and apart from it.
+    await fs('remove', { path: '/analytics.jsonl' });
+    await fs('entry', { path: '/analytics.jsonl', kind: 'file', create: true });
+    expect((await fs('write', { path: '/analytics.jsonl' }, new TextEncoder().encode('own'))).reply).toMatchObject({ value: { size: 3 } });
+    expect(readFileSync(join(kit.filesDir, 'analytics.jsonl'), 'utf8')).toBe('own');
+    expect(readFileSync(log, 'utf8')).toBe(before);
+  });
+
   it('refuses a write from another origin: its channel never opens', async () => {
     const foreign = kit.channel({ Origin: 'http://evil.example' });
     await expect(foreign.request({ kind: 'fs', operation: 'write', fields: { path: '/x.txt' } }, new Uint8Array([120]))).rejects.toThrow(ChannelClosedError);
-    expect(existsSync(join(kit.dataDir, 'x.txt'))).toBe(false);
+    expect(existsSync(join(kit.filesDir, 'x.txt'))).toBe(false);
   });
 });

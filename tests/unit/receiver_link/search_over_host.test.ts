@@ -63,6 +63,6 @@ it('finds exactly the two receivers with their addresses', async () => {
 
 it('leaves the last description fetched in the data folder', async () => {
   await search();
-  const stored = readFileSync(join(kit.dataDir, 'com.korvel.wirelark', 'tmp', 'desc.xml'), 'utf8');
+  const stored = readFileSync(join(kit.filesDir, 'com.korvel.wirelark', 'tmp', 'desc.xml'), 'utf8');
   expect(kit.network.devices.map((device) => descriptionXml(device.description))).toContain(stored);
 });
