@@ -1,6 +1,7 @@
 // The "ssdp" action: one M-SEARCH to the configured target, every answer collected for the search
 // time, and the answers handed back in the form the app's description walk reads.
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
+import { isIPv6 } from 'node:net';
 import { hostLog } from '../host_log';
 import { isLoopbackHost, pluginErrorText, type PluginActionContext, type PluginOutcome } from './plugin_action';
 
@@ -48,6 +49,30 @@ function unusableLocation(value: string): string | null {
   return marker === undefined ? null : `holds the answer form's own "${marker}"`;
 }
 
+/** A host as the URL parser writes it, so every spelling of one address compares equal. */
+function parsedHost(address: string): string | null {
+  try {
+    return new URL(`http://${isIPv6(address) ? `[${address}]` : address}/`).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why a usable location may still not be asked, or null when it may: the description is fetched
+ * from the device that answered only, so a location naming any other host, however spelled, is not followed.
+ */
+function foreignLocation(location: string, sender: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(location);
+  } catch {
+    return 'not an address';
+  }
+  if (url.username !== '' || url.password !== '') return 'carries user-info';
+  return url.hostname === parsedHost(sender) ? null : "names another host than its sender";
+}
+
 function readAnswer(datagram: string): AnswerReading {
   const lines = datagram.split('\r\n');
   if (!/^HTTP\/1\.[01] 200\b/.test(lines[0] ?? '')) {
@@ -74,8 +99,8 @@ export function locationOfResponse(datagram: string): string | null {
 }
 
 /**
- * The answers of one search, each device and location once. What the form cannot carry and what
- * goes beyond the limits is dropped, and each drop is logged (a flood of them as one count at the end).
+ * The answers of one search, each device and location once. What the form cannot carry, a location
+ * on another host than the answer's sender, and what goes beyond the limits is dropped, and each drop is logged (a flood of them as one count at the end).
  */
 export class AnswerCollector {
   readonly answers: SsdpAnswer[] = [];
@@ -93,8 +118,9 @@ export class AnswerCollector {
       return;
     }
     this.seen.add(key);
-    if (reading.kind === 'unusable') {
-      hostLog(`SSDP: dropped the answer of ${address}: its location ${JSON.stringify(reading.location.slice(0, 200))} ${reading.reason}`);
+    const reason = reading.kind === 'unusable' ? reading.reason : foreignLocation(reading.location, address);
+    if (reason !== null) {
+      hostLog(`SSDP: dropped the answer of ${address}: its location ${JSON.stringify(reading.location.slice(0, 200))} ${reason}`);
       return;
     }
     const answer = { address, location: reading.location };

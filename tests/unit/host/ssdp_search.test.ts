@@ -68,10 +68,38 @@ describe('the answers of one search', () => {
   it('drops an answer the form cannot carry, and logs it', () => {
     const collector = new AnswerCollector();
     collector.add(answer('LOCATION: http://127.0.0.2/*---no/desc.xml'), '127.0.0.2');
-    collector.add(answer(`LOCATION: ${location(1)}`), '127.0.0.3');
+    collector.add(answer(`LOCATION: ${location(1)}`), '127.0.0.2');
     collector.add('NOTIFY * HTTP/1.1\r\n\r\n', '127.0.0.4');
-    expect(collector.finish()).toBe(answerText([{ address: '127.0.0.3', location: location(1) }]));
+    expect(collector.finish()).toBe(answerText([{ address: '127.0.0.2', location: location(1) }]));
     expect(log).toEqual(['[host] SSDP: dropped the answer of 127.0.0.2: its location "http://127.0.0.2/*---no/desc.xml" holds the answer form\'s own "*---no"']);
+  });
+
+  // The description is asked of the location's host: only the device that answered may be it.
+  it.each([
+    ['its own address', 'http://127.0.0.2:49152/desc.xml', '127.0.0.2', true],
+    ['its own address without a port', 'http://127.0.0.2/desc.xml', '127.0.0.2', true],
+    ['its own address in one decimal number', 'http://2130706434:80/desc.xml', '127.0.0.2', true],
+    ['its own address in hexadecimal', 'http://0x7f.0.0.0x2/desc.xml', '127.0.0.2', true],
+    ['its own IPv6 address', 'http://[::1]:80/desc.xml', '::1', true],
+    ['another loopback address', 'http://127.0.0.3/desc.xml', '127.0.0.2', false],
+    ['this machine\'s own loopback address', 'http://127.0.0.1:8080/native/analytics', '127.0.0.2', false],
+    ['another loopback address, shortened', 'http://127.1/desc.xml', '127.0.0.2', false],
+    ['an octal part that reads as its own', 'http://127.0.0.010/desc.xml', '127.0.0.10', false],
+    ['the name "localhost"', 'http://localhost/desc.xml', '127.0.0.1', false],
+    ['a name that holds its address', 'http://127.0.0.2.example/desc.xml', '127.0.0.2', false],
+    ['IPv6 loopback', 'http://[::1]/desc.xml', '127.0.0.1', false],
+    ['its address mapped into IPv6', 'http://[::ffff:127.0.0.2]/desc.xml', '127.0.0.2', false],
+    ['a LAN address', 'http://192.168.1.20/desc.xml', '127.0.0.2', false],
+    ['its address as user-info before another host', 'http://127.0.0.2@192.168.1.20/desc.xml', '127.0.0.2', false],
+    ['its address with user and password before another host', 'http://127.0.0.2:80@127.0.0.1/desc.xml', '127.0.0.2', false],
+    ['user-info before its own address', 'http://admin:secret@127.0.0.2/desc.xml', '127.0.0.2', false],
+    ['another host behind a fragment', 'http://127.0.0.1#@127.0.0.2/desc.xml', '127.0.0.2', false],
+    ['no parsable host', 'http://[127.0.0.2/desc.xml', '127.0.0.2', false],
+  ])('an answer whose location names %s is kept: %s', (_name, where, sender, kept) => {
+    const collector = new AnswerCollector();
+    collector.add(answer(`LOCATION: ${where}`), sender);
+    expect(collector.answers).toEqual(kept ? [{ address: sender, location: where }] : []);
+    expect(log).toEqual(kept ? [] : [expect.stringContaining(`dropped the answer of ${sender}: its location ${JSON.stringify(where)}`)]);
   });
 
   it(`keeps ${MAX_ANSWERS} distinct answers and logs the excess once`, () => {
@@ -120,10 +148,13 @@ describe('ssdpSearch', () => {
     expect(network.hub.searches.at(-1)).toBe('upnp:rootdevice');
   });
 
-  it('hands back the answers of a device that names a location with the skip marker without that one', async () => {
+  it.each([
+    ['with the skip marker', (own: { baseUrl: string }) => `${own.baseUrl}/*---no/desc.xml`],
+    ['on another host', () => 'http://127.0.0.1:51999/desc.xml'],
+  ])('hands back the answers of a device that also names a location %s without that one', async (_name, other) => {
     const marked = await startSimNetwork({ devices: [{ address: '127.0.0.6' }] });
     const own = marked.devices[0]!;
-    own.faults = { answerLocations: [`${own.baseUrl}/*---no/desc.xml`, own.location] };
+    own.faults = { answerLocations: [other(own), own.location] };
     const outcome = await ssdpSearch([300], context({ target: marked.target }));
     await marked.close();
     expect(outcome).toEqual({ reply: `IP Address:${own.address}\r\nLOCATION: ${own.location}\r\n*-----*` });
