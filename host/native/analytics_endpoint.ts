@@ -10,8 +10,13 @@ import { BodyTooLargeError, readJsonBody } from './request_body';
 
 const MAX_REQUEST_BYTES = 256 << 10;
 
-/** How many pages' batch numbers the log remembers; a page sends its batches within seconds of each other. */
-const REMEMBERED_PAGES = 1000;
+/**
+ * How many pages' batch numbers the log remembers, the page heard from last kept longest: a batch
+ * comes again only within seconds, when its page is left or its channel fails.
+ */
+export const REMEMBERED_PAGES = 1000;
+/** Numbers taken above the unbroken run a page's batch numbers keep at most. */
+export const MAX_TAKEN_ABOVE_RUN = 64;
 
 /** What a POST may carry: one entry, a list of them, or {batches} of a page; null when any part is malformed. */
 function postedBatches(body: unknown): (AnalyticsBatch | AnalyticsLogEntry[])[] | null {
@@ -24,11 +29,50 @@ function postedBatches(body: unknown): (AnalyticsBatch | AnalyticsLogEntry[])[] 
   return entries.every((entry): entry is AnalyticsLogEntry => entry !== null) ? [entries] : null;
 }
 
+/**
+ * The batch numbers of one page taken so far, in little room: the unbroken run from 1, and the few
+ * taken above it. A page numbers its batches in order, so a number above the run waits only for
+ * the ones a POST or the channel carries a moment later; a gap left open past the limit is not
+ * filled any more, and the run is taken to reach over it.
+ */
+export class TakenBatches {
+  /** Every number up to this one is taken. */
+  private run = 0;
+  private readonly above = new Set<number>();
+  /** Numbers being appended: taken, unless their append fails. */
+  private readonly pending = new Set<number>();
+
+  has(seq: number): boolean {
+    return seq <= this.run || this.above.has(seq) || this.pending.has(seq);
+  }
+
+  /** The numbers held beside the run. */
+  get size(): number {
+    return this.above.size + this.pending.size;
+  }
+
+  begin(seq: number): void {
+    this.pending.add(seq);
+  }
+
+  /** The end of an append begun: a failed one leaves its number free for the page's next try. */
+  settle(seq: number, appended: boolean): void {
+    this.pending.delete(seq);
+    if (!appended || seq <= this.run) return;
+    this.above.add(seq);
+    if (this.above.size > MAX_TAKEN_ABOVE_RUN) this.run = Math.min(...this.above) - 1;
+    while (this.above.delete(this.run + 1)) this.run++;
+  }
+}
+
 /** The host's log, at its path in the data folder. Appends wait for each other, so the file keeps the order of the posts. */
 export class AnalyticsLog {
   private last: Promise<void> = Promise.resolve();
-  /** The batch numbers appended so far, per page; a batch that comes again (over the channel and by POST) is appended once. */
-  private readonly seen = new Map<string, Set<number>>();
+  /**
+   * The batch numbers appended so far, per page, in the order the pages were last heard from; a batch
+   * that comes again (over the channel and by POST) is appended once.
+   */
+  private readonly taken = new Map<string, TakenBatches>();
 
   constructor(private readonly path: string) {}
 
@@ -44,26 +88,32 @@ export class AnalyticsLog {
     if (Array.isArray(batch)) {
       return this.append(batch).then(() => batch.length);
     }
-    let seen = this.seen.get(batch.instance);
-    if (seen === undefined) {
-      seen = new Set();
-      this.seen.set(batch.instance, seen);
-      const oldest = this.seen.keys().next().value;
-      if (this.seen.size > REMEMBERED_PAGES && oldest !== undefined) this.seen.delete(oldest);
-    }
-    if (seen.has(batch.seq)) {
+    const taken = this.takenOf(batch.instance);
+    if (taken.has(batch.seq)) {
       return Promise.resolve(0);
     }
-    seen.add(batch.seq);
-    const marked = seen;
+    taken.begin(batch.seq);
     return this.append(batch.entries).then(
-      () => batch.entries.length,
+      () => {
+        taken.settle(batch.seq, true);
+        return batch.entries.length;
+      },
       (error: unknown) => {
-        // Not in the log: the page's next try must get in.
-        marked.delete(batch.seq);
+        taken.settle(batch.seq, false);
         throw error;
       },
     );
+  }
+
+  private takenOf(instance: string): TakenBatches {
+    const taken = this.taken.get(instance) ?? new TakenBatches();
+    this.taken.delete(instance);
+    this.taken.set(instance, taken);
+    if (this.taken.size > REMEMBERED_PAGES) {
+      const quietest = this.taken.keys().next().value;
+      if (quietest !== undefined) this.taken.delete(quietest);
+    }
+    return taken;
   }
 
   /** A line that is no entry (a damaged file) is counted, not thrown away silently, and the rest is still read. */

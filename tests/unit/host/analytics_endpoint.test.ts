@@ -2,8 +2,10 @@ import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AnalyticsLog, MAX_TAKEN_ABOVE_RUN, REMEMBERED_PAGES, TakenBatches } from '../../../host/native/analytics_endpoint';
 import { dataLayout } from '../../../host/native/index';
 import { startHost, type RunningHost } from '../../../host/server';
+import type { AnalyticsLogEntry } from '../../../platform/common/analytics_client';
 
 let folder: string;
 let dataDir: string;
@@ -36,7 +38,7 @@ async function readLog(): Promise<{ entries: unknown[]; unreadableLines: number 
   return (await response.json()) as { entries: unknown[]; unreadableLines: number };
 }
 
-const back = (page: string, label: string) => ({ kind: 'event', category: 'Control', action: 'Back', label, value: 1, page });
+const back = (page: string, label: string): AnalyticsLogEntry => ({ kind: 'event', category: 'Control', action: 'Back', label, value: 1, page });
 
 describe('the host\'s analytics log', () => {
   it('is empty before any call', async () => {
@@ -117,5 +119,67 @@ describe('the host\'s analytics log', () => {
     appendFileSync(dataLayout(dataDir).analyticsLog, '{"kind":"event"\nnot json\n');
     await post(back('/b.html', 'b'));
     expect(await readLog()).toEqual({ entries: [back('/a.html', 'a'), back('/b.html', 'b')], unreadableLines: 2 });
+  });
+});
+
+describe('the batch numbers a page\'s batches are taken by', () => {
+  const taking = (...seqs: number[]) => {
+    const taken = new TakenBatches();
+    for (const seq of seqs) {
+      taken.begin(seq);
+      taken.settle(seq, true);
+    }
+    return taken;
+  };
+  const has = (taken: TakenBatches, seqs: number[]) => seqs.map((seq) => taken.has(seq));
+
+  it('hold nothing beside their run however long a page goes on in order', () => {
+    const taken = taking(...Array.from({ length: 100_000 }, (_, index) => index + 1));
+    expect(has(taken, [1, 50_000, 100_000, 100_001])).toEqual([true, true, true, false]);
+    expect(taken.size).toBe(0);
+  });
+
+  it('keep the numbers above a gap until it is filled', () => {
+    const taken = taking(1, 3, 5);
+    expect(has(taken, [1, 2, 3, 4, 5, 6])).toEqual([true, false, true, false, true, false]);
+    expect(taken.size).toBe(2);
+    taken.begin(2);
+    taken.settle(2, true);
+    expect(has(taken, [2, 4])).toEqual([true, false]);
+    expect(taken.size).toBe(1);
+  });
+
+  it.each([
+    ['a gap left open', [1, ...Array.from({ length: 200 }, (_, index) => index + 3)]],
+    ['numbers far apart', Array.from({ length: 10_000 }, (_, index) => (index * 7919) % 1_000_003 + 1)],
+  ])('stay within their limit for %s, still taking each number once', (_name, seqs) => {
+    const taken = taking(...seqs);
+    expect(taken.size).toBeLessThanOrEqual(MAX_TAKEN_ABOVE_RUN);
+    expect(seqs.every((seq) => taken.has(seq))).toBe(true);
+  });
+
+  it('count a number being appended as taken, and free it when its append fails', () => {
+    const taken = new TakenBatches();
+    taken.begin(1);
+    expect(taken.has(1)).toBe(true);
+    taken.settle(1, false);
+    expect(taken.has(1)).toBe(false);
+  });
+});
+
+describe('the log\'s memory of pages', () => {
+  const batch = (instance: string, seq: number) => ({ instance, seq, entries: [back('/a.html', `${instance} ${seq}`)] });
+
+  it('appends each batch once after a long session, also of a page heard from all along', async () => {
+    const log = new AnalyticsLog(join(folder, 'memory.jsonl'));
+    let steady = 0;
+    for (let page = 0; page < REMEMBERED_PAGES * 2; page++) {
+      if (page % 100 === 0) expect(await log.appendBatch(batch('steady', ++steady))).toBe(1);
+      expect(await log.appendBatch(batch(`page-${page}`, 1))).toBe(1);
+    }
+    expect(await log.appendBatch(batch('steady', 1))).toBe(0);
+    expect(await log.appendBatch(batch('steady', steady))).toBe(0);
+    expect(await log.appendBatch(batch(`page-${REMEMBERED_PAGES * 2 - 1}`, 1))).toBe(0);
+    expect((await log.read()).entries).toHaveLength(REMEMBERED_PAGES * 2 + steady);
   });
 });
