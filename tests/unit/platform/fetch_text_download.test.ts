@@ -1,12 +1,28 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FetchTextDownload } from '../../../platform/browser/fetch_text_download';
 import type { TextDownloadFailure } from '../../../platform/common/text_download';
 
 let server: Server;
 let base: string;
 const held: ServerResponse[] = [];
+let onHeld: ((response: ServerResponse) => void) | null = null;
+
+function hold(response: ServerResponse): void {
+  held.push(response);
+  onHeld?.(response);
+}
+
+/** The next request the server holds unanswered. */
+function nextHeld(): Promise<ServerResponse> {
+  return new Promise((resolve) => (onHeld = resolve));
+}
+
+/** Resolves when the client has let go of the held request: its fetch has ended. */
+function closed(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => (response.closed ? resolve() : response.once('close', () => resolve())));
+}
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -17,9 +33,9 @@ beforeAll(async () => {
     } else if (path.startsWith('/slow-body')) {
       response.writeHead(200, { 'Content-Type': 'text/plain' });
       response.write('callbackX({');
-      held.push(response);
+      hold(response);
     } else if (path.startsWith('/never')) {
-      held.push(response);
+      hold(response);
     } else {
       response.writeHead(404);
       response.end('not found');
@@ -64,16 +80,28 @@ describe('the fetch text download', () => {
   });
 
   it.each(['/never', '/slow-body'])('runs out of time on %s, once', async (path) => {
+    const arrived = nextHeld();
     const started = download(path, 200);
     expect(await started.result).toEqual({ failure: 'timeout' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The time-out ends the fetch too; its failure, once in, must not answer again.
+    await closed(await arrived);
+    await new Promise((resolve) => setImmediate(resolve));
     expect(started.answers).toHaveLength(1);
   });
 
-  it('calls neither handler after an abort', async () => {
-    const started = download('/never', 300);
-    started.abort();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(started.answers).toEqual([]);
+  it('calls neither handler after an abort, neither for the fetch nor at its time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const arrived = nextHeld();
+      const started = download('/never', 300);
+      const request = await arrived;
+      started.abort();
+      await closed(request);
+      await new Promise((resolve) => setImmediate(resolve));
+      vi.advanceTimersByTime(300);
+      expect(started.answers).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

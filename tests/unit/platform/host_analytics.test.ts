@@ -57,14 +57,20 @@ describe('the host analytics client', () => {
   });
 
   it('sends what still waits at once when the page is left, and a batch the host has not acknowledged is logged once', async () => {
-    const analytics = client('/p.html?run=leave', kit.channel());
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const channel = kit.channel();
+    const requests = vi.spyOn(channel, 'request');
+    const analytics = client('/p.html?run=leave', channel);
     analytics.sendEvent('Control', 'Back', 'first', 1);
     await Promise.resolve();
     // The first batch is queued for the channel and goes by POST as well; the second goes by POST only.
     analytics.sendEvent('Control', 'Home', 'second', 1);
     analytics.flushNow();
-    await vi.waitFor(async () => expect(await logOf('/p.html?run=leave')).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Once the channel and the POST have both been answered, the host has taken all it will.
+    const [overChannel] = requests.mock.results.map((result) => result.value as ReturnType<HostChannel['request']>);
+    const [posted] = fetchSpy.mock.results.map((result) => result.value as ReturnType<typeof fetch>);
+    expect((await posted)?.status).toBe(200);
+    expect((await overChannel)?.reply.outcome).toBe('reply');
     expect(labelsOf(await logOf('/p.html?run=leave'))).toEqual(['first', 'second']);
   });
 

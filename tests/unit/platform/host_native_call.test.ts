@@ -35,17 +35,22 @@ describe('the native-call facility over the host', () => {
   });
 
   it('never answers a request that was cancelled', async () => {
-    const native = new HostNativeCall(kit.page);
+    const channel = kit.channel();
+    const requests = vi.spyOn(channel, 'request');
+    const native = new HostNativeCall(channel);
     const device = kit.network.devices[0]!;
     device.faults = { descriptionDelayMs: 10_000 };
     const onReply = vi.fn();
     const onError = vi.fn();
     const asked = device.requests.length;
     native.exec('Plugin', 'get_xml', [device.location], onReply, onError);
+    const answered = requests.mock.results[0]?.value as ReturnType<HostChannel['request']>;
     // An earlier test's request must not count: the cancel has to find this one under way.
     await vi.waitFor(() => expect(device.requests.slice(asked)).toContain('GET /desc.xml'));
     await call(native, 'get_xml_cancel', ['']);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The host's last word on the request; a handler it led to would run in the microtasks after it.
+    expect((await answered).reply.outcome).toBe('cancelled');
+    await new Promise((resolve) => setImmediate(resolve));
     expect(onReply).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
     device.faults = {};
