@@ -1,6 +1,7 @@
 // The phone's analytics client. A page's calls come over its channel, or as a POST when the channel
 // cannot carry them, and are appended to the host's log, one JSON record a line; a GET
 // reads the whole log back, so the calls of every page of a run can be checked together.
+import { createHash } from 'node:crypto';
 import { appendFile, readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { analyticsLogEntryOf, type AnalyticsLogEntry } from '../../platform/common/analytics_client';
@@ -17,6 +18,11 @@ const MAX_REQUEST_BYTES = 256 << 10;
 export const REMEMBERED_PAGES = 1000;
 /** Numbers taken above the unbroken run a page's batch numbers keep at most. */
 export const MAX_TAKEN_ABOVE_RUN = 64;
+
+/** A page's name as the log remembers it: a long one by its digest, so the pages' names take little room however long they are. */
+function pageKey(instance: string): string {
+  return instance.length <= 64 ? `=${instance}` : `#${createHash('sha256').update(instance).digest('base64')}`;
+}
 
 /** What a POST may carry: one entry, a list of them, or {batches} of a page; null when any part is malformed. */
 function postedBatches(body: unknown): (AnalyticsBatch | AnalyticsLogEntry[])[] | null {
@@ -106,9 +112,10 @@ export class AnalyticsLog {
   }
 
   private takenOf(instance: string): TakenBatches {
-    const taken = this.taken.get(instance) ?? new TakenBatches();
-    this.taken.delete(instance);
-    this.taken.set(instance, taken);
+    const key = pageKey(instance);
+    const taken = this.taken.get(key) ?? new TakenBatches();
+    this.taken.delete(key);
+    this.taken.set(key, taken);
     if (this.taken.size > REMEMBERED_PAGES) {
       const quietest = this.taken.keys().next().value;
       if (quietest !== undefined) this.taken.delete(quietest);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -181,5 +182,15 @@ describe('the log\'s memory of pages', () => {
     expect(await log.appendBatch(batch('steady', steady))).toBe(0);
     expect(await log.appendBatch(batch(`page-${REMEMBERED_PAGES * 2 - 1}`, 1))).toBe(0);
     expect((await log.read()).entries).toHaveLength(REMEMBERED_PAGES * 2 + steady);
+  });
+
+  it.each([
+    ['a long name', 'x'.repeat(100_000), 'x'.repeat(99_999) + 'y'],
+    ['a name that spells the digest of a long one', 'x'.repeat(100_000), createHash('sha256').update('x'.repeat(100_000)).digest('base64')],
+  ])('tells pages of %s apart', async (_name, one, other) => {
+    const log = new AnalyticsLog(join(folder, 'names.jsonl'));
+    expect(await log.appendBatch(batch(one, 1))).toBe(1);
+    expect(await log.appendBatch(batch(one, 1))).toBe(0);
+    expect(await log.appendBatch(batch(other, 1))).toBe(1);
   });
 });
