@@ -28,7 +28,7 @@ export function nativeSide(layout: DataLayout): NativeSide {
   // folder's real path once. The plugin's requests in flight are each channel's own.
   const analytics = new AnalyticsLog(layout.analyticsLog);
   const files = new DataFileSystem(layout.filesDir);
-  const channels = new NativeChannels(pluginActions(), analytics, files);
+  const channels = new NativeChannels({ actions: pluginActions(), analytics, files });
   return {
     endpoints: new Map<string, NativeEndpoint>([
       [NATIVE_ENDPOINTS.files, (request, response, context, subPath) => serveStoredFile(request, response, files, subPath)],

@@ -41,25 +41,40 @@ function answerOf(response: IncomingMessage): HttpAnswer {
     location: typeof location === 'string' ? location : null,
     read: (maxBytes) =>
       new Promise((resolve, reject) => {
-        const chunks: Buffer[] = [];
+        // A body of a stated length is read straight into one buffer of that length, so that a large
+        // answer is held once and not also as its chunks; a body that turns out longer is gathered.
+        const stated = Number(response.headers['content-length']);
+        let body = Number.isSafeInteger(stated) && stated >= 0 && stated <= maxBytes ? new Uint8Array(stated) : null;
+        const chunks: Uint8Array[] = [];
         let size = 0;
         response.on('data', (chunk: Buffer) => {
+          const offset = size;
           size += chunk.byteLength;
           if (size > maxBytes) {
             response.destroy();
             resolve(null);
             return;
           }
+          if (body !== null && size <= body.byteLength) {
+            body.set(chunk, offset);
+            return;
+          }
+          if (body !== null) chunks.push(body.subarray(0, offset));
+          body = null;
           chunks.push(chunk);
         });
         response.on('end', () => {
-          const body = new Uint8Array(size);
+          if (body !== null) {
+            resolve(size === body.byteLength ? body : body.slice(0, size));
+            return;
+          }
+          const gathered = new Uint8Array(size);
           let offset = 0;
           for (const chunk of chunks) {
-            body.set(chunk, offset);
+            gathered.set(chunk, offset);
             offset += chunk.byteLength;
           }
-          resolve(body);
+          resolve(gathered);
         });
         response.on('error', reject);
         // A connection that ends before the answer's end: an error of its own, whichever event tells it.

@@ -19,13 +19,20 @@ export class PluginCalls {
     return this.inFlight.get(action)?.size ?? 0;
   }
 
+  /** The action whose requests the call cancels, or null when it is no cancel. */
+  cancelledBy(call: PluginCall): string | null {
+    const action = call.action.slice(0, -CANCEL_SUFFIX.length);
+    return call.service === PLUGIN_SERVICE && call.action.endsWith(CANCEL_SUFFIX) && this.actions.has(action) ? action : null;
+  }
+
   /** The call's outcome; "cancelled" when the page's cancel came first or the page has gone. */
   async run(call: PluginCall, network: NetworkSettings): Promise<PluginOutcome | 'cancelled'> {
     if (call.service !== PLUGIN_SERVICE) {
       return { error: 'ERROR:Plugin:Unknown Service' };
     }
-    if (call.action.endsWith(CANCEL_SUFFIX) && this.actions.has(call.action.slice(0, -CANCEL_SUFFIX.length))) {
-      this.cancel(call.action.slice(0, -CANCEL_SUFFIX.length));
+    const cancelled = this.cancelledBy(call);
+    if (cancelled !== null) {
+      this.cancel(cancelled);
       return { reply: null };
     }
     const handler = this.actions.get(call.action);

@@ -133,16 +133,26 @@ const utf8Encoder = (): InstanceType<typeof TextEncoder> => (encoder ??= new Tex
 const utf8Decoder = (): InstanceType<typeof TextDecoder> => (decoder ??= new TextDecoder('utf-8', { fatal: true }));
 
 export function encodeChannelMessage(header: object, payload: Uint8Array | null = null): string | Uint8Array<ArrayBuffer> {
-  const text = JSON.stringify(header);
   if (payload === null) {
-    return text;
+    return JSON.stringify(header);
   }
-  const head = utf8Encoder().encode(text);
-  const frame = new Uint8Array(LENGTH_BYTES + head.byteLength + payload.byteLength);
-  new DataView(frame.buffer).setUint32(0, head.byteLength);
-  frame.set(head, LENGTH_BYTES);
-  frame.set(payload, LENGTH_BYTES + head.byteLength);
+  const head = channelMessageHead(header);
+  const frame = new Uint8Array(head.byteLength + payload.byteLength);
+  frame.set(head);
+  frame.set(payload, head.byteLength);
   return frame;
+}
+
+/**
+ * A binary message up to its payload, for a sender that sends the payload after it in the same
+ * message (as a second fragment) instead of copying a large payload into one frame.
+ */
+export function channelMessageHead(header: object): Uint8Array<ArrayBuffer> {
+  const text = utf8Encoder().encode(JSON.stringify(header));
+  const head = new Uint8Array(LENGTH_BYTES + text.byteLength);
+  new DataView(head.buffer).setUint32(0, text.byteLength);
+  head.set(text, LENGTH_BYTES);
+  return head;
 }
 
 const isFields = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { channelAddress } from '../../../platform/browser/host_channel';
-import { decodeChannelMessage, encodeChannelMessage } from '../../../platform/common/host_protocol';
+import { channelMessageHead, decodeChannelMessage, encodeChannelMessage } from '../../../platform/common/host_protocol';
 import { startHostKit, type HostKit } from './host_test_kit';
 
 let kit: HostKit;
@@ -93,6 +93,15 @@ describe('the channel\'s messages', () => {
     const decoded = decodeChannelMessage(typeof frame === 'string' ? frame : frame.buffer);
     expect(decoded?.header).toEqual(header);
     expect(decoded?.payload === null ? null : Array.from(decoded!.payload)).toEqual(payload === null ? null : Array.from(payload));
+  });
+
+  it('read back a head with its data sent after it as the same message', () => {
+    const header = { id: 10, outcome: 'reply', value: null };
+    const payload = new Uint8Array([9, 8, 7]);
+    const head = channelMessageHead(header);
+    const message = new Uint8Array([...head, ...payload]);
+    expect(message).toEqual(encodeChannelMessage(header, payload));
+    expect(decodeChannelMessage(message)).toEqual({ header, payload });
   });
 
   it.each<[string, string | Uint8Array]>([

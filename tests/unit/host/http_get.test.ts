@@ -169,11 +169,18 @@ describe('the host\'s requests', () => {
   const rules = { command: 'Test', maxBytes: 8, mayReach: deviceAddress, maxRedirects: 0 };
 
   it.each([
-    ['a body within the limit', 'abcdefgh', { reply: 'abcdefgh' }],
-    ['a body past the limit', 'abcdefghi', { error: 'ERROR:Test:Too Large' }],
-  ])('reads %s', async (_name, text, outcome) => {
+    ['a body within the limit', 'abcdefgh', true, { reply: 'abcdefgh' }],
+    ['a body past the limit', 'abcdefghi', true, { error: 'ERROR:Test:Too Large' }],
+    ['a body in parts of no stated length', 'abcdefgh', false, { reply: 'abcdefgh' }],
+    ['a body in parts of no stated length past the limit', 'abcdefghi', false, { error: 'ERROR:Test:Too Large' }],
+  ])('reads %s', async (_name, text, stated, outcome) => {
     device().route('/sized', (_request, response) => {
-      response.writeHead(200).end(text);
+      if (stated) {
+        response.writeHead(200, { 'Content-Length': String(text.length) }).end(text);
+        return;
+      }
+      response.writeHead(200);
+      response.write(text.slice(0, 3), () => response.end(text.slice(3)));
     });
     const body = await httpRequest(`${device().baseUrl}/sized`, context(), rules);
     expect(body instanceof Uint8Array ? { reply: new TextDecoder().decode(body) } : body).toEqual(outcome);

@@ -108,34 +108,37 @@ describe('each page\'s plugin calls', () => {
   });
 });
 
-describe('two pages asking at once over their channels', () => {
-  /** Holds each request to "/held" until released; tells which ones the host dropped unanswered. */
-  function heldRoute(kit: HostKit) {
-    const device = kit.network.devices[0]!;
-    const waiting: { page: string; response: ServerResponse }[] = [];
-    const dropped: string[] = [];
-    device.route('/held', (request: IncomingMessage, response: ServerResponse) => {
-      const page = new URL(request.url ?? '', device.baseUrl).searchParams.get('page') ?? '';
-      waiting.push({ page, response });
-      response.on('close', () => {
-        if (!response.writableEnded) dropped.push(page);
-      });
+/** Holds each request to "/held" until released; tells which pages asked and which requests the host dropped unanswered. */
+function heldRoute() {
+  const device = kit.network.devices[0]!;
+  const waiting: { page: string; response: ServerResponse }[] = [];
+  const asked: string[] = [];
+  const dropped: string[] = [];
+  device.route('/held', (request: IncomingMessage, response: ServerResponse) => {
+    const page = new URL(request.url ?? '', device.baseUrl).searchParams.get('page') ?? '';
+    asked.push(page);
+    waiting.push({ page, response });
+    response.on('close', () => {
+      if (!response.writableEnded) dropped.push(page);
     });
-    return {
-      address: (page: string) => `${device.baseUrl}/held?page=${page}`,
-      waiting,
-      dropped,
-      release: () => waiting.forEach(({ page, response }) => response.writeHead(200, { 'Content-Type': 'text/xml' }).end(`<${page}/>`)),
-    };
-  }
+  });
+  return {
+    address: (page: string) => `${device.baseUrl}/held?page=${page}`,
+    waiting,
+    asked,
+    dropped,
+    release: () => waiting.splice(0).forEach(({ page, response }) => response.writeHead(200, { 'Content-Type': 'text/xml' }).end(`<${page}/>`)),
+  };
+}
 
-  const ask = (channel: HostChannel, action: string, args: unknown[]) => channel.request({ kind: 'plugin', call: { service: 'Plugin', action, args } });
+const ask = (channel: HostChannel, action: string, args: unknown[]) => channel.request({ kind: 'plugin', call: { service: 'Plugin', action, args } });
 
+describe('two pages asking at once over their channels', () => {
   it.each<[string, (channel: HostChannel) => Promise<unknown>, unknown]>([
     ['a cancel from one page', (channel) => ask(channel, 'get_xml_cancel', ['']), { reply: { outcome: 'cancelled' } }],
     ['one page closing its channel', async (channel) => channel.close(), expect.any(ChannelClosedError)],
   ])('%s stops its own request only; the other page\'s is answered', async (_name, stop, stopped) => {
-    const held = heldRoute(kit);
+    const held = heldRoute();
     const [leaving, staying] = [kit.channel(), kit.channel()];
     const leavings = ask(leaving, 'get_xml', [held.address('leaving')]).catch((error: unknown) => error);
     const stayings = ask(staying, 'get_xml', [held.address('staying')]);
@@ -145,5 +148,35 @@ describe('two pages asking at once over their channels', () => {
     await vi.waitFor(() => expect(held.dropped).toEqual(['leaving']));
     held.release();
     expect(await stayings).toMatchObject({ reply: { outcome: 'reply', value: '<staying/>' } });
+  });
+});
+
+describe('one page\'s requests of one action', () => {
+  it('run one after another, each answered', async () => {
+    const held = heldRoute();
+    const page = kit.channel();
+    const first = ask(page, 'get_xml', [held.address('first')]);
+    const second = ask(page, 'get_xml', [held.address('second')]);
+    await vi.waitFor(() => expect(held.waiting).toHaveLength(1));
+    held.release();
+    expect(await first).toMatchObject({ reply: { outcome: 'reply', value: '<first/>' } });
+    await vi.waitFor(() => expect(held.waiting).toHaveLength(1));
+    held.release();
+    expect(await second).toMatchObject({ reply: { outcome: 'reply', value: '<second/>' } });
+    expect(held.asked).toEqual(['first', 'second']);
+  });
+
+  it('are all cancelled by the cancel, the one under way and the ones not yet started', async () => {
+    const held = heldRoute();
+    const page = kit.channel();
+    const asked = ['first', 'second', 'third'].map((name) => ask(page, 'get_xml', [held.address(name)]));
+    await vi.waitFor(() => expect(held.waiting).toHaveLength(1));
+    await ask(page, 'get_xml_cancel', ['']);
+    expect((await Promise.all(asked)).map(({ reply }) => reply.outcome)).toEqual(['cancelled', 'cancelled', 'cancelled']);
+    const after = ask(page, 'get_xml', [held.address('after')]);
+    await vi.waitFor(() => expect(held.waiting.map(({ page: name }) => name)).toContain('after'));
+    held.release();
+    expect(await after).toMatchObject({ reply: { outcome: 'reply', value: '<after/>' } });
+    expect(held.asked).toEqual(['first', 'after']);
   });
 });
