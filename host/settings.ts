@@ -37,7 +37,7 @@ export const SETTINGS = {
     env: 'WIRELARK_SSDP_TARGET',
     kind: 'string',
     fallback: `${DEMO_SSDP_TARGET.address}:${DEMO_SSDP_TARGET.port}`,
-    help: 'address:port that the receiver search asks (the demo receiver by default)',
+    help: 'address:port that the receiver search asks (the demo receivers by default)',
   },
   realNetwork: {
     flag: '--real-network',
@@ -45,7 +45,7 @@ export const SETTINGS = {
     kind: 'boolean',
     help: 'search the real local network (SSDP multicast) and fetch from its devices',
   },
-  demo: { flag: '--demo', env: 'WIRELARK_DEMO', kind: 'boolean', help: 'also start the simulated receiver of the demo' },
+  demo: { flag: '--demo', env: 'WIRELARK_DEMO', kind: 'boolean', help: 'also start the simulated receivers of the demo, one per demo model with a network' },
 } as const satisfies Record<string, SettingSpec>;
 
 type SettingName = keyof typeof SETTINGS;

@@ -1,20 +1,19 @@
-// The host as `npm start` runs it: settings, the demo receiver when asked for, the server, and what
+// The host as `npm start` runs it: settings, the demo receivers when asked for, the server, and what
 // a person needs to read at start, or one line saying why it could not start.
-import { startDemoNetwork } from '../sim/demo';
-import type { SimNetwork } from '../sim/sim_network';
+import { startDemoNetwork, type DemoNetwork } from '../sim/demo';
 import { startHost, type RunningHost } from './server';
 import { helpText, readSettings, SETTINGS, SettingsError, type HostSettings } from './settings';
 
 export interface StartedHost {
   host: RunningHost;
-  demo: SimNetwork | null;
+  demo: DemoNetwork | null;
   close(): Promise<void>;
 }
 
 /** What a desktop browser needs to be taken for a phone, so that Setup searches for the receiver. */
 export const PHONE_PREVIEW_HINT = [
   'A desktop browser is not a phone: there the Setup pages find no receiver, as the app does outside a phone.',
-  'To walk Setup against the simulated receiver, open the address with a phone user agent: in Chromium\'s',
+  'To walk Setup against the simulated receivers, open the address with a phone user agent: in Chromium\'s',
   'developer tools turn on device emulation (Ctrl+Shift+M), choose a phone such as "iPhone 14" or "Pixel 7", and reload.',
 ];
 
@@ -23,14 +22,17 @@ function startLines(settings: HostSettings, started: StartedHost): string[] {
   const lines = [`Wirelark is served at ${started.host.url}`];
   if (started.demo !== null) {
     const { address, port } = settings.network.ssdpTarget;
-    lines.push(`Simulated receiver ${started.demo.devices.map((device) => device.address).join(', ')} answers the search at ${address}:${port}`);
+    const { receivers, withoutNetwork } = started.demo.plan;
+    lines.push(`Simulated receivers answer the search at ${address}:${port}, one for each demo model with a network:`);
+    lines.push(...receivers.map((receiver) => `  ${receiver.modelName} at ${receiver.address}`));
+    lines.push(...withoutNetwork.map((name) => `  ${name} has no network: its guide lists the settings to make by hand instead of searching`));
   }
   return [...lines, '', ...PHONE_PREVIEW_HINT];
 }
 
 /** Starts what the settings ask for; a part that started is closed again when a later one fails. */
 async function startFromSettings(settings: HostSettings): Promise<StartedHost> {
-  const demo = settings.demo ? await startDemoNetwork(settings.network.ssdpTarget) : null;
+  const demo = settings.demo ? await startDemoNetwork(settings.network.ssdpTarget, settings.contentDir) : null;
   try {
     const host = await startHost({
       port: settings.port,

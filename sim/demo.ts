@@ -1,45 +1,129 @@
-// The demo's simulated receiver: found by the host's default search target, with its Zcp control
-// endpoint, which takes the command paths of the demo model's own data.
+// The demo's simulated receivers: one for each model of the demo catalogue that has a network, each on
+// its own loopback address behind the host's default search target, answering with its own model name
+// and taking the Zcp commands of its own model's data.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isRecord, type JsonRecord } from '../app/receiver_model/record_store';
 import { startSimNetwork, type SimNetwork } from './sim_network';
 import { ZCP_CONTROL_PATH, ZcpEndpoint, type ZcpCommandPath } from './zcp_endpoint';
 
-export const DEMO_RECEIVER_ADDRESS = '127.0.0.2';
-/** One of the demo catalogue's models, so the search page accepts the receiver it finds. */
-export const DEMO_MODEL_NAME = 'WR-Halden7';
-const DEMO_SPEC_DATA = new URL(`./content/model/${DEMO_MODEL_NAME.toLowerCase().replace('-', '')}/specData.json`, import.meta.url);
-const DEMO_SPEAKER_TYPES: Record<string, string> = { C: 'Large', S: 'Small', SB: 'Small', FP: 'Small', RP: 'Small', SW1: 'Use', SW2: 'None' };
+/** The demo content the host serves by default. */
+export const DEMO_CONTENT_FOLDER = fileURLToPath(new URL('./content/', import.meta.url));
+
+/** The channels a receiver reads back after its calibration, with what the calibration finds there. */
+const CALIBRATED_SPEAKERS: readonly [channel: string, type: string][] = [
+  ['C', 'Large'], ['S', 'Small'], ['SB', 'Small'], ['FP', 'Small'], ['RP', 'Small'], ['SW1', 'Use'],
+];
+
+/** What the demo starts for one model of its catalogue. */
+export interface DemoReceiverPlan {
+  modelName: string;
+  /** Its own loopback address, such as "127.0.0.2". */
+  address: string;
+  zcpTable: Record<string, ZcpCommandPath>;
+  /** Speaker type per channel the model reads back. */
+  speakerTypes: Record<string, string>;
+  /** Whether the model runs the Rivo calibration, whose status the receiver then reports. */
+  hasRivo: boolean;
+}
+
+export interface DemoPlan {
+  receivers: DemoReceiverPlan[];
+  /** The catalogue's models without a network: the guide never searches for them. */
+  withoutNetwork: string[];
+}
+
+export interface DemoNetwork extends SimNetwork {
+  plan: DemoPlan;
+  /** The Zcp endpoint of each receiver, in the order of the devices. */
+  endpoints: ZcpEndpoint[];
+}
+
+/** The object inside a wrapped data file, which must be wrapped in exactly that function. */
+function unwrapped(text: string, functionName: string, file: string): JsonRecord {
+  const match = new RegExp(`^\\s*${functionName}\\s*\\(([\\s\\S]*)\\)\\s*;?\\s*$`).exec(text);
+  let data: unknown = null;
+  try {
+    data = match === null ? null : JSON.parse(match[1] ?? '');
+  } catch {
+    // Reported below with the file's name.
+  }
+  if (!isRecord(data)) throw new Error(`${file} is not an object wrapped in ${functionName}(...)`);
+  return data;
+}
+
+function readWrapped(folder: string, path: string, functionName: string): JsonRecord {
+  const file = join(folder, path);
+  return unwrapped(readFileSync(file, 'utf8'), functionName, file);
+}
+
+const recordOf = (value: unknown): JsonRecord => (isRecord(value) ? value : {});
 
 /** The Zcp command table of a wrapped specification data file: the object inside its callback. */
 export function zcpTableOf(wrappedText: string): Record<string, ZcpCommandPath> {
-  const data = JSON.parse(wrappedText.slice(wrappedText.indexOf('(') + 1, wrappedText.lastIndexOf(')'))) as {
-    general?: { zcp?: Record<string, ZcpCommandPath> };
-  };
-  return data.general?.zcp ?? {};
+  const callback = /^\s*(callbackSpecData_[\w-]+)/.exec(wrappedText)?.[1] ?? 'callbackSpecData_';
+  return recordOf(recordOf(unwrapped(wrappedText, callback, 'the specification data')['general'])['zcp']) as Record<string, ZcpCommandPath>;
 }
 
-export async function startDemoNetwork(hub: { address: string; port: number }): Promise<SimNetwork> {
+/**
+ * The receivers the demo starts for the catalogue in the content folder, in catalogue order, on
+ * 127.0.0.2 and the addresses after it. Each reads back the channels its own data names, and a second
+ * subwoofer where its model has two subwoofer outputs.
+ */
+export function demoPlan(contentFolder = DEMO_CONTENT_FOLDER): DemoPlan {
+  const catalogue = readWrapped(contentFolder, join('model', 'modelTable.json'), 'callbackModelTable');
+  const plan: DemoPlan = { receivers: [], withoutNetwork: [] };
+  for (const row of Array.isArray(catalogue['tb']) ? catalogue['tb'] : []) {
+    const { nm: name, pt: folder } = recordOf(row);
+    if (typeof name !== 'string' || typeof folder !== 'string') continue;
+    const key = name.toLowerCase().replace('-', '');
+    const spec = readWrapped(contentFolder, join(folder, 'specData.json'), `callbackSpecData_${key}`);
+    const system = recordOf(spec['system']);
+    if (recordOf(system['network'])['availability'] !== 'yes') {
+      plan.withoutNetwork.push(name);
+      continue;
+    }
+    const zcpTable = recordOf(recordOf(spec['general'])['zcp']) as Record<string, ZcpCommandPath>;
+    const swChType = recordOf(spec['speaker'])['swChType'];
+    const speakers = [...CALIBRATED_SPEAKERS, ['SW2', swChType === 'stereo' || swChType === 'dual' ? 'Use' : 'None'] as const];
+    plan.receivers.push({
+      modelName: name,
+      address: `127.0.0.${2 + plan.receivers.length}`,
+      zcpTable,
+      speakerTypes: Object.fromEntries(speakers.filter(([channel]) => `zcpCurrentSpType${channel}` in zcpTable)),
+      hasRivo: recordOf(system['rivo'])['availability'] === 'yes',
+    });
+  }
+  return plan;
+}
+
+/** Starts the planned receivers behind one search hub at the given address. */
+export async function startDemoNetwork(hub: { address: string; port: number }, contentFolder = DEMO_CONTENT_FOLDER): Promise<DemoNetwork> {
+  const plan = demoPlan(contentFolder);
   const network = await startSimNetwork({
     hub,
-    devices: [
-      {
-        address: DEMO_RECEIVER_ADDRESS,
-        description: { modelName: DEMO_MODEL_NAME, friendlyName: `${DEMO_MODEL_NAME} Demo`, controlUrls: [ZCP_CONTROL_PATH] },
+    devices: plan.receivers.map(({ modelName, address }, index) => ({
+      address,
+      description: {
+        modelName,
+        friendlyName: `${modelName} Demo`,
+        controlUrls: [ZCP_CONTROL_PATH],
+        udn: `uuid:5f0c1a00-0000-4000-8000-${String(index + 1).padStart(12, '0')}`,
       },
-    ],
+    })),
   });
-  const zcpTable = zcpTableOf(readFileSync(DEMO_SPEC_DATA, 'utf8'));
-  const zcp = new ZcpEndpoint({
-    zcpTable,
-    // Only the channels the model reads back.
-    speakerTypes: Object.fromEntries(Object.entries(DEMO_SPEAKER_TYPES).filter(([channel]) => `zcpCurrentSpType${channel}` in zcpTable)),
-    rivo: { measuringCount: 3, finalStatus: 'Completed' },
+  const endpoints = plan.receivers.map(({ zcpTable, speakerTypes, hasRivo }, index) => {
+    const endpoint = new ZcpEndpoint({ zcpTable, speakerTypes, ...(hasRivo ? { rivo: { measuringCount: 3, finalStatus: 'Completed' } } : {}) });
+    network.devices[index]!.route(ZCP_CONTROL_PATH, endpoint.handle);
+    return endpoint;
   });
-  network.devices.forEach((device) => device.route(ZCP_CONTROL_PATH, zcp.handle));
   return {
     ...network,
+    plan,
+    endpoints,
     close: async () => {
-      zcp.release();
+      endpoints.forEach((endpoint) => endpoint.release());
       await network.close();
     },
   };

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { dataLayout } from '../../host/native/index';
 import { startHost, type RunningHost } from '../../host/server';
 import type { AnalyticsLogEntry } from '../../platform/common/analytics_client';
+import { startDemoNetwork, type DemoNetwork } from '../../sim/demo';
 import type { SimDeviceOptions } from '../../sim/sim_device';
 import { startSimNetwork, type SimNetwork } from '../../sim/sim_network';
 
@@ -71,14 +72,23 @@ export const test = base.extend<{ hostUrl: string; ownHost: HostFixture }, { app
 });
 
 /** A host of its own whose searches reach only these simulated devices, for a file's tests. */
-export interface SimHost {
+export interface SimHost<N extends SimNetwork = SimNetwork> {
   host: RunningHost;
-  network: SimNetwork;
+  network: N;
   close(): Promise<void>;
 }
 
-export async function startSimHost(devices: readonly SimDeviceOptions[]): Promise<SimHost> {
-  const network = await startSimNetwork({ devices });
+export function startSimHost(devices: readonly SimDeviceOptions[]): Promise<SimHost> {
+  return startNetworkHost(startSimNetwork({ devices }));
+}
+
+/** A host of its own whose searches reach the demo's receivers, as `npm start` runs them. */
+export function startDemoHost(): Promise<SimHost<DemoNetwork>> {
+  return startNetworkHost(startDemoNetwork({ address: '127.0.0.1', port: 0 }));
+}
+
+async function startNetworkHost<N extends SimNetwork>(starting: Promise<N>): Promise<SimHost<N>> {
+  const network = await starting;
   const running = await startDataHost('wirelark-e2e-sim-', network);
   return {
     host: running.host,

@@ -139,6 +139,23 @@ describe('starting the host', () => {
     expect(errors).toEqual([line()]);
   });
 
+  it('with the demo, names the model and address of each simulated receiver', async () => {
+    const free = createSocket('udp4');
+    await new Promise<void>((resolve) => free.bind(0, '127.0.0.1', resolve));
+    const searchPort = free.address().port;
+    await new Promise<void>((resolve) => free.close(resolve));
+    const { result, out, errors } = await run(['--port', '0', '--demo', '--ssdp-target', `127.0.0.1:${searchPort}`]);
+    expect('started' in result).toBe(true);
+    expect(errors).toEqual([]);
+    expect(out.slice(1, 6)).toEqual([
+      `Simulated receivers answer the search at 127.0.0.1:${searchPort}, one for each demo model with a network:`,
+      '  WR-Halden7 at 127.0.0.2',
+      '  WR-Ostrel9-X at 127.0.0.3',
+      '  WR-Vennick7 at 127.0.0.4',
+      '  WR-Tallo5 has no network: its guide lists the settings to make by hand instead of searching',
+    ]);
+  });
+
   it('prints the address and how to preview the app as a phone', async () => {
     const { result, out, errors } = await run(['--port', '0']);
     expect('started' in result).toBe(true);
