@@ -122,8 +122,9 @@ export interface ChannelMessage {
   payload: Uint8Array | null;
 }
 
-// A message with a payload goes as one binary frame: the header's length in four bytes, the header
-// as JSON text, then the payload. Any other message is a text frame of JSON.
+// A message with a payload goes as one binary message: the header's length in four bytes, the
+// header as JSON text, then the payload, which may come as a fragment of its own. Any other
+// message is a text frame of JSON.
 const LENGTH_BYTES = 4;
 
 // Made on first use and kept: a page on a web view without them never asks for them.
