@@ -4,7 +4,7 @@
 // Interleaved rounds in one run; the figure is the ratio of the medians. A second model with 2,000
 // pictures, made in a temporary content folder, has a target of its own in seconds.
 import { execFileSync } from 'node:child_process';
-import { cpSync, linkSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, linkSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,7 @@ import { DEFAULT_CONTENT_ORIGIN } from '../host/content_origin';
 import { dataLayout } from '../host/native/index';
 import { startHost, type RunningHost } from '../host/server';
 import { launchChromium } from '../scripts/chromium';
+import { readWrappedFile } from '../sim/wrapped_file';
 import { formatMs, formatSpread, interleavedTimedRounds, printTable, spreadOf } from './support/measure';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,10 +26,6 @@ const MANY_MODEL = 'WR-Myriad20';
 const MANY_PICTURES = 2000;
 const MANY_TARGET_MS = 10_000;
 
-function unwrap(text: string): Record<string, unknown> {
-  return JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))) as Record<string, unknown>;
-}
-
 /**
  * The demo content with a model of many pictures added: the demo model's data listing the
  * pictures, each one of the demo model's own pictures in turn (linked, not copied, where it can).
@@ -37,7 +34,7 @@ function contentWithManyPictures(): string {
   const folder = mkdtempSync(join(tmpdir(), 'wirelark-bench-content-'));
   cpSync(join(ROOT, 'sim', 'content'), folder, { recursive: true });
   const demoFolder = join(folder, 'model', 'wrostrel9-x');
-  const spec = unwrap(readFileSync(join(demoFolder, 'specData.json'), 'utf8'));
+  const spec = readWrappedFile(join(demoFolder, 'specData.json'));
   const demoPictures = (spec['general'] as { res: string[] }).res;
   const key = MANY_MODEL.toLowerCase().replace('-', '');
   const pictures = Array.from({ length: MANY_PICTURES }, (_, index) => `img/p${String(index).padStart(4, '0')}.png`);
@@ -52,10 +49,10 @@ function contentWithManyPictures(): string {
   });
   spec['general'] = { ...(spec['general'] as object), modelName: MANY_MODEL, mdlDirUrl: `${DEFAULT_CONTENT_ORIGIN}model/${key}/`, res: pictures };
   writeFileSync(join(folder, 'model', key, 'specData.json'), `callbackSpecData_${key}(${JSON.stringify(spec)})`);
-  const manTable = readFileSync(join(folder, 'manual', 'wrostrel9-x', 'manTable.json'), 'utf8');
+  const manTable = readWrappedFile(join(folder, 'manual', 'wrostrel9-x', 'manTable.json'));
   mkdirSync(join(folder, 'manual', key));
-  writeFileSync(join(folder, 'manual', key, 'manTable.json'), `callbackManTable_${key}(${JSON.stringify(unwrap(manTable))})`);
-  const catalogue = unwrap(readFileSync(join(folder, 'model', 'modelTable.json'), 'utf8')) as { tb: Record<string, unknown>[] };
+  writeFileSync(join(folder, 'manual', key, 'manTable.json'), `callbackManTable_${key}(${JSON.stringify(manTable)})`);
+  const catalogue = readWrappedFile(join(folder, 'model', 'modelTable.json')) as { tb: Record<string, unknown>[] };
   const demoRow = catalogue.tb.find((row) => row['nm'] === DEMO_MODEL) ?? {};
   catalogue.tb.push({ ...demoRow, nm: MANY_MODEL, pt: `model/${key}/`, mpt: `${key}/${MANY_MODEL}_om_en.pdf` });
   writeFileSync(join(folder, 'model', 'modelTable.json'), `callbackModelTable(${JSON.stringify(catalogue)})`);
@@ -96,11 +93,11 @@ function fetchAll(page: Page, addresses: readonly string[]): Promise<number> {
 
 /** What the download of the model fetches, with the same added queries. */
 function filesOf(host: RunningHost, content: string, name: string): string[] {
-  const catalogue = unwrap(readFileSync(join(content, 'model', 'modelTable.json'), 'utf8')) as { tb: Record<string, unknown>[] };
+  const catalogue = readWrappedFile(join(content, 'model', 'modelTable.json')) as { tb: Record<string, unknown>[] };
   const row = catalogue.tb.find((entry) => entry['nm'] === name) ?? {};
   const root = `${host.url}wlk/`;
   const specFolder = `${root}${String(row['pt'])}`;
-  const spec = unwrap(readFileSync(join(content, String(row['pt']), 'specData.json'), 'utf8'));
+  const spec = readWrappedFile(join(content, String(row['pt']), 'specData.json'));
   const manualFolder = `${root}manual/${String(row['mpt']).replace(/[^/]*$/, '')}`;
   const hours = Math.floor(Date.now() / 3_600_000);
   return [

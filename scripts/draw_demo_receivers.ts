@@ -5,9 +5,9 @@
 // saved as PNG through Chromium, so the pictures stay ours and can be drawn again after a data change.
 // Each mask lies inside the printed frame of the group it names, so a highlight never reaches a
 // neighbouring group or cuts through a heading. Run: npx tsx scripts/draw_demo_receivers.ts
-import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readWrappedFile } from '../sim/wrapped_file';
 import { launchChromium } from './chromium';
 
 const CONTENT = join(fileURLToPath(new URL('..', import.meta.url)), 'sim', 'content', 'model');
@@ -66,9 +66,7 @@ function texts(value: unknown): string[] {
 
 export function readReceiver(name: string): Receiver {
   const key = name.toLowerCase().replace('-', '');
-  const text = readFileSync(join(CONTENT, key, 'specData.json'), 'utf8');
-  const parsed: unknown = JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')));
-  if (!isJson(parsed)) throw new Error(`${name}: the specification data is not an object`);
+  const parsed = readWrappedFile(join(CONTENT, key, 'specData.json'));
   const general = section(parsed, 'general');
   const network = section(section(parsed, 'system'), 'network');
   const speaker = section(parsed, 'speaker');

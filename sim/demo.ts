@@ -1,11 +1,12 @@
 // The demo's simulated receivers: one for each model of the demo catalogue that has a network, each on
 // its own loopback address behind the host's default search target, answering with its own model name
 // and taking the Zcp commands of its own model's data.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isRecord, type JsonRecord } from '../app/receiver_model/record_store';
+import { wrappedObjectOf } from '../platform/common/wrapped_json';
 import { startSimNetwork, type SimNetwork } from './sim_network';
+import { readWrappedFile } from './wrapped_file';
 import { ZCP_CONTROL_PATH, ZcpEndpoint, type ZcpCommandPath } from './zcp_endpoint';
 
 /** The demo content the host serves by default. */
@@ -40,30 +41,11 @@ export interface DemoNetwork extends SimNetwork {
   endpoints: ZcpEndpoint[];
 }
 
-/** The object inside a wrapped data file, which must be wrapped in exactly that function. */
-function unwrapped(text: string, functionName: string, file: string): JsonRecord {
-  const match = new RegExp(`^\\s*${functionName}\\s*\\(([\\s\\S]*)\\)\\s*;?\\s*$`).exec(text);
-  let data: unknown = null;
-  try {
-    data = match === null ? null : JSON.parse(match[1] ?? '');
-  } catch {
-    // Reported below with the file's name.
-  }
-  if (!isRecord(data)) throw new Error(`${file} is not an object wrapped in ${functionName}(...)`);
-  return data;
-}
-
-function readWrapped(folder: string, path: string, functionName: string): JsonRecord {
-  const file = join(folder, path);
-  return unwrapped(readFileSync(file, 'utf8'), functionName, file);
-}
-
 const recordOf = (value: unknown): JsonRecord => (isRecord(value) ? value : {});
 
 /** The Zcp command table of a wrapped specification data file: the object inside its callback. */
 export function zcpTableOf(wrappedText: string): Record<string, ZcpCommandPath> {
-  const callback = /^\s*(callbackSpecData_[\w-]+)/.exec(wrappedText)?.[1] ?? 'callbackSpecData_';
-  return recordOf(recordOf(unwrapped(wrappedText, callback, 'the specification data')['general'])['zcp']) as Record<string, ZcpCommandPath>;
+  return recordOf(recordOf(wrappedObjectOf(wrappedText, 'the specification data')['general'])['zcp']) as Record<string, ZcpCommandPath>;
 }
 
 /**
@@ -72,13 +54,13 @@ export function zcpTableOf(wrappedText: string): Record<string, ZcpCommandPath> 
  * subwoofer where its model has two subwoofer outputs.
  */
 export function demoPlan(contentFolder = DEMO_CONTENT_FOLDER): DemoPlan {
-  const catalogue = readWrapped(contentFolder, join('model', 'modelTable.json'), 'callbackModelTable');
+  const catalogue = readWrappedFile(join(contentFolder, 'model', 'modelTable.json'), 'callbackModelTable');
   const plan: DemoPlan = { receivers: [], withoutNetwork: [] };
   for (const row of Array.isArray(catalogue['tb']) ? catalogue['tb'] : []) {
     const { nm: name, pt: folder } = recordOf(row);
     if (typeof name !== 'string' || typeof folder !== 'string') continue;
     const key = name.toLowerCase().replace('-', '');
-    const spec = readWrapped(contentFolder, join(folder, 'specData.json'), `callbackSpecData_${key}`);
+    const spec = readWrappedFile(join(contentFolder, folder, 'specData.json'), `callbackSpecData_${key}`);
     const system = recordOf(spec['system']);
     if (recordOf(system['network'])['availability'] !== 'yes') {
       plan.withoutNetwork.push(name);

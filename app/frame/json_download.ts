@@ -1,9 +1,9 @@
 // Downloads of the content server's wrapped-JSON files, with their time-out and outcome texts.
 import { DebugLog } from '../base/debug_log';
 import { hasPlatform, platform } from '../../platform/common/registry';
+import { unwrapJson } from '../../platform/common/wrapped_json';
 import type { JsonRecord } from '../receiver_model/record_store';
 import { resolvesToWebAddress } from './web_address';
-import { unwrapJson } from './wrapped_json';
 
 /** The outcome texts of a download that brought no data. */
 export const DL_OFFLINE = 'offline';

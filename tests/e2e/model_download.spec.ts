@@ -1,16 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { readWrappedFile } from '../../sim/wrapped_file';
 import { expect, ROOT, test, USER_AGENTS } from './fixtures';
 
 const APP_FOLDER = 'com.korvel.wirelark';
 const CONTENT = join(ROOT, 'sim', 'content');
-
-interface Unwrapped { general: { res: string[] } }
-
-function unwrap(path: string): unknown {
-  const text = readFileSync(path, 'utf8');
-  return JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')));
-}
 
 function filesBelow(folder: string, prefix = ''): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
@@ -36,12 +30,12 @@ test('a phone page downloads a demo model through the host, stores it, replaces 
     spec_url: `${hostUrl}native/files/${APP_FOLDER}/${folder}/`,
     spec_ver: 2,
     man_url: `${hostUrl}wlk/manual/wrtallo5/WR-Tallo5_om_en.pdf`,
-    man_tbl: unwrap(join(CONTENT, 'manual', 'wrtallo5', 'manTable.json')),
+    man_tbl: readWrappedFile(join(CONTENT, 'manual', 'wrtallo5', 'manTable.json')),
   });
   expect(readdirSync(join(filesDir, APP_FOLDER))).not.toContain('download');
 
   // The pictures on the device are the served ones, byte for byte, and nothing of the earlier model is left.
-  const { res } = (unwrap(join(CONTENT, 'model', 'wrtallo5', 'specData.json')) as Unwrapped).general;
+  const { res } = readWrappedFile(join(CONTENT, 'model', 'wrtallo5', 'specData.json'))['general'] as { res: string[] };
   expect(filesBelow(join(filesDir, APP_FOLDER, folder))).toEqual([...res].sort());
   for (const path of res) {
     expect(readFileSync(join(filesDir, APP_FOLDER, folder, path))).toEqual(readFileSync(join(CONTENT, 'model', 'wrtallo5', path)));

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dataLayout } from '../../host/native/index';
 import { startHost, type RunningHost } from '../../host/server';
+import { readWrappedFile } from '../../sim/wrapped_file';
 import { analyticsEvents, expect, ROOT, test as base, USER_AGENTS } from './fixtures';
 
 const APP_FOLDER = 'com.korvel.wirelark';
@@ -28,16 +29,12 @@ const FAULTY_MODELS: Record<string, (general: Record<string, unknown>, spec: Rec
   },
 };
 
-function unwrap(text: string): Record<string, unknown> {
-  return JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))) as Record<string, unknown>;
-}
-
 /** The demo content with the faulty models added to its catalogue. */
 function faultyContent(): string {
   const folder = mkdtempSync(join(tmpdir(), 'wirelark-e2e-content-'));
   cpSync(join(ROOT, 'sim', 'content'), folder, { recursive: true });
-  const ostrel = unwrap(readFileSync(join(folder, 'model', 'wrostrel9-x', 'specData.json'), 'utf8'));
-  const catalogue = unwrap(readFileSync(join(folder, 'model', 'modelTable.json'), 'utf8')) as { tb: Record<string, unknown>[] };
+  const ostrel = readWrappedFile(join(folder, 'model', 'wrostrel9-x', 'specData.json'));
+  const catalogue = readWrappedFile(join(folder, 'model', 'modelTable.json')) as { tb: Record<string, unknown>[] };
   const ostrelRow = catalogue.tb.find((row) => row['nm'] === 'WR-Ostrel9-X') ?? {};
   for (const [name, fault] of Object.entries(FAULTY_MODELS)) {
     const key = name.toLowerCase().replace('-', '');

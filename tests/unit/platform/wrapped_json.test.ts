@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unwrapJson } from '../../../app/frame/wrapped_json';
+import { wrappedObjectOf, unwrapJson } from '../../../platform/common/wrapped_json';
 
 const NAME = 'callbackSpecData_abc1-d';
 
@@ -38,5 +38,23 @@ describe('the wrapped-JSON check', () => {
 
   it('refuses every text for an empty function name', () => {
     expect(unwrapJson('({"a":1})', '')).toBeNull();
+  });
+});
+
+describe('the wrapped-JSON reader of any content file', () => {
+  it.each<[string, string, unknown]>([
+    ['a model-named wrapper', 'callbackSpecData_wrostrel9-x({"a":1});', { a: 1 }],
+    ['the catalogue wrapper with white space', '\uFEFF callbackModelTable ( {"tb":[]} )\n', { tb: [] }],
+  ])('reads %s under the name it opens with', (_case, text, expected) => {
+    expect(wrappedObjectOf(text, 'file.json')).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    ['plain JSON', '{"a":1}'],
+    ['no name before the bracket', '({"a":1})'],
+    ['an array inside', 'callbackModelTable([1])'],
+    ['a second statement after it', 'callbackModelTable({}); alert(1)'],
+  ])('refuses %s, naming the file', (_case, text) => {
+    expect(() => wrappedObjectOf(text, 'model/modelTable.json')).toThrow(/^model\/modelTable\.json is not an object wrapped in /);
   });
 });
