@@ -56,6 +56,8 @@ const REFUSED: ReadonlyArray<[string, string, string, string, string[]]> = [
   ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', 'export const later = setTimeout(() => 0, 1);', ['setTimeout']],
   ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', 'export const cwd = process.cwd();', ['process']],
   ['the base', 'tsconfig.common.json', 'app/base', 'export const width = window.innerWidth;', ['window']],
+  ['the receiver link', 'tsconfig.link.json', 'app/receiver_link', 'export const title = document.title;', ['document']],
+  ['the receiver link', 'tsconfig.link.json', 'app/receiver_link', 'export const cwd = process.cwd();', ['process']],
   ['the platform interfaces', 'tsconfig.common.json', 'platform/common', 'export type Seen = HTMLElement;', ['HTMLElement']],
   ['the host', 'tsconfig.node.json', 'host', 'export const title = document.title;', ['document']],
   ['the simulated receiver', 'tsconfig.node.json', 'sim', 'export const store = localStorage;', ['localStorage']],
@@ -63,6 +65,7 @@ const REFUSED: ReadonlyArray<[string, string, string, string, string[]]> = [
 
 const KEPT: ReadonlyArray<[string, string, string, string]> = [
   ['the receiver model', 'tsconfig.common.json', 'app/receiver_model', "export const host = new URL('http://a/').host + JSON.stringify([1]);"],
+  ['the receiver link', 'tsconfig.link.json', 'app/receiver_link', 'export const later = setTimeout(() => 0, 1); clearTimeout(later);'],
   ['the host', 'tsconfig.node.json', 'host', 'export const cwd = process.cwd(); export const later = setTimeout(() => 0, 1);'],
   ['a page', 'tsconfig.web.json', 'app/frame', 'export const title = document.title;'],
 ];
@@ -87,6 +90,7 @@ describe('compiler settings by environment', () => {
 
   it.each([
     ['tsconfig.common.json', ['app/base/debug_log.ts', 'app/receiver_model/avr_model.ts', 'platform/common/registry.ts']],
+    ['tsconfig.link.json', ['app/receiver_link/setup_mgr.ts', 'app/receiver_link/plugin_bridge.ts']],
     ['tsconfig.node.json', ['host/server.ts', 'sim/sim_network.ts']],
     ['tsconfig.web.json', ['app/frame/app_mgr.ts', 'platform/browser/bridge.ts']],
   ])('%s covers its folders', (config, files) => {
