@@ -208,35 +208,43 @@ test.describe('the player title in a language that puts the device name first', 
 const OLDER_ANDROID: DeviceRecord = { platform: 'Android', model: 'Nexus 7', version: '4.2.2' };
 const ONE_PLAYER: Answers = { netIf: 'wired', speaker: {}, tv1: [HDMI, 0, true], players: [['bd_player', HDMI, 'av']] };
 
-test.describe('the summary on an older Android tablet', () => {
-  test.use({
+// Android before 4.4 gets the "_u19" sheets: a tablet shows the two-block copy of the cable list and
+// takes the counts there, a phone keeps the main list.
+const OLDER_ANDROID_SUMMARIES = [
+  {
+    device: 'tablet',
     userAgent: 'Mozilla/5.0 (Linux; Android 4.2.2; Nexus 7 Build/JDQ39) AppleWebKit/537.36 (KHTML, like Gecko) Safari/537.36',
     viewport: { width: 800, height: 1000 },
-  });
-
-  test('shows the two-block copy of the cable list with the counts', async ({ page }) => {
-    await seed(page, 'WR-Ostrel9-X', ONE_PLAYER, OLDER_ANDROID);
-    await open(page, 'g0_con_top_confirm');
-    await expect(page.locator('#id_cable_list')).toBeHidden();
-    await expect(page.locator('#id_cable_list_u19 .con_cable_block')).toHaveCount(2);
-    await expect(page.locator('#WID_CON_TOP_CBL_HDMI1_U19')).toHaveText('HDMI');
-    await expect(page.locator('#id_hdmi_num_u19')).toHaveText('2');
-    await expect(page.locator('#id_ether_num_u19')).toHaveText('1');
-  });
-});
-
-test.describe('the summary on an older Android phone', () => {
-  test.use({
+    list: 'the two-block copy of the cable list',
+    shown: '_u19',
+    other: '',
+    blocks: 2,
+  },
+  {
+    device: 'phone',
     userAgent: 'Mozilla/5.0 (Linux; Android 4.2.2; Galaxy Nexus Build/JDQ39) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36',
     viewport: { width: 360, height: 640 },
-  });
+    list: 'the main cable list',
+    shown: '',
+    other: '_u19',
+    blocks: null,
+  },
+] as const;
 
-  test('shows the main list with the counts', async ({ page }) => {
-    await seed(page, 'WR-Ostrel9-X', ONE_PLAYER, OLDER_ANDROID);
-    await open(page, 'g0_con_top_confirm');
-    await expect(page.locator('#id_cable_list')).toBeVisible();
-    await expect(page.locator('#id_cable_list_u19')).toBeHidden();
-    await expect(page.locator('#id_hdmi_num')).toHaveText('2');
-    await expect(page.locator('#id_hdmi_num_u19')).toHaveText('');
+for (const { device, userAgent, viewport, list, shown, other, blocks } of OLDER_ANDROID_SUMMARIES) {
+  test.describe(`the summary on an older Android ${device}`, () => {
+    test.use({ userAgent, viewport });
+
+    test(`shows ${list} with the counts, and leaves the other copy empty`, async ({ page }) => {
+      await seed(page, 'WR-Ostrel9-X', ONE_PLAYER, OLDER_ANDROID);
+      await open(page, 'g0_con_top_confirm');
+      await expect(page.locator(`#id_cable_list${shown}`)).toBeVisible();
+      await expect(page.locator(`#id_cable_list${other}`)).toBeHidden();
+      if (blocks !== null) await expect(page.locator(`#id_cable_list${shown} .con_cable_block`)).toHaveCount(blocks);
+      await expect(page.locator(`#WID_CON_TOP_CBL_HDMI1${shown.toUpperCase()}`)).toHaveText('HDMI');
+      await expect(page.locator(`#id_hdmi_num${shown}`)).toHaveText('2');
+      await expect(page.locator(`#id_ether_num${shown}`)).toHaveText('1');
+      await expect(page.locator(`#id_hdmi_num${other}`)).toHaveText('');
+    });
   });
-});
+}

@@ -29,7 +29,7 @@ for (const screen of SCREENS) {
     test.use({ userAgent: screen.userAgent, viewport: { width: screen.width, height: screen.height } });
 
     for (const [part, pages] of PARTS) {
-      test(`the ${part} read well`, async ({ page }) => {
+      test(`the ${part}: no text under 11 px, none cut or broken inside a word, pictures in proportion`, async ({ page }) => {
         test.slow();
         await seed(page, 'WR-Ostrel9-X', { netIf: 'wired', speaker: { swNum: 1 }, tv1: [HDMI, OPTICAL, false], players: [['bd_player', HDMI, 'av']] }, screen.record);
         const problems: string[] = [];

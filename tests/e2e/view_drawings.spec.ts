@@ -148,7 +148,7 @@ for (const setting of SETTINGS) {
       await context.close();
     });
 
-    test('the step navigation', async ({ browser, baseURL }) => {
+    test('the step navigation lists the stages and marks the current sub-step; a phone hides it', async ({ browser, baseURL }) => {
       const page = await openDrawings(browser, baseURL, setting, 'WR-Halden7');
       const navigation = page.locator('#id_nav_step');
       if (setting.name === 'phone') {

@@ -41,19 +41,14 @@ describe('the guide page frame', () => {
     expect(navigationTexts()).toEqual(steps);
   });
 
-  it('without model information the page is built no further', async () => {
+  it.each([
+    ['model information', 'KEY_APPMGR_DATA', '[ERROR]: Menu object creation error!!'],
+    ['a stored receiver model', 'KEY_AVRMODEL_SPC_avr', '[ERROR]: AvrModel construction error. objId is not found.'],
+  ])('without %s (no %s) the page logs its error and is built no further', async (_missing, key, error) => {
     seedGuide(specOf('WR-Ostrel9-X'));
-    currentDoubles().store.removeItem('KEY_APPMGR_DATA');
+    currentDoubles().store.removeItem(key);
     await openPage('g2_sel_tv11_hdmi');
-    expect(currentDoubles().console.texts('error')).toContain('[ERROR]: Menu object creation error!!');
-    expect(currentDoubles().tap.watchedIds()).toEqual([]);
-  });
-
-  it('without a stored receiver model the page logs the model error and is built no further', async () => {
-    seedGuide(specOf('WR-Ostrel9-X'));
-    currentDoubles().store.removeItem('KEY_AVRMODEL_SPC_avr');
-    await openPage('g2_sel_tv11_hdmi');
-    expect(currentDoubles().console.texts('error')).toContain('[ERROR]: AvrModel construction error. objId is not found.');
+    expect(currentDoubles().console.texts('error')).toContain(error);
     expect(currentDoubles().tap.watchedIds()).toEqual([]);
   });
 

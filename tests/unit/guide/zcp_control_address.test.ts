@@ -84,7 +84,7 @@ describe('receiverModelName', () => {
     expect(receiverModelName(receiver('b', {}))).toBe('WR-Halden7');
   });
 
-  it.each([[null], [{}], [{ root: { device: { modelName: ['a', 'b'] } } }]])('%j has none', (record) => {
+  it.each([[null], [{}], [{ root: { device: { modelName: ['a', 'b'] } } }]])('%j gives no model name', (record) => {
     expect(receiverModelName(record)).toBeNull();
   });
 });

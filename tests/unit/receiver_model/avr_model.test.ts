@@ -85,7 +85,7 @@ describe('AvrModel', () => {
       ['an inout section its part cannot take', specData({ inout: { input: 'none' } }), /^InOutModel construction error/],
     ];
 
-    it.each(broken)('%s', (_name, data, error) => {
+    it.each(broken)('%s: the build throws and the stored model stays', (_name, data, error) => {
       new AvrModel('avr', specData({ general: { ...GENERAL, modelName: 'OLD-1' } }));
       const before = currentDoubles().store.snapshot();
       expect(() => new AvrModel('avr', data)).toThrow(error);

@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 
 describe('layoutCode', () => {
-  it.each([[31, 'sp001f'], [2047, 'sp07ff'], [3, 'sp0003'], [391, 'sp0187']])('%s is %s', (id, code) => {
+  it.each([[31, 'sp001f'], [2047, 'sp07ff'], [3, 'sp0003'], [391, 'sp0187']])('the layout %s has the code %s', (id, code) => {
     expect(layoutCode(id)).toBe(code);
   });
 });
@@ -186,7 +186,7 @@ describe('renderIntelligentChannel', () => {
     expect(textsOf(info, '.intelli_ch_name')).toEqual(['Surround Back', 'Front Presence']);
   });
 
-  it.each([[['Z2', 'ZB'], 'Zone2 or Zone B'], [['RP', 'Z3'], 'Rear Presence or Zone3']])('%s', (pair, text) => {
+  it.each([[['Z2', 'ZB'], 'Zone2 or Zone B'], [['RP', 'Z3'], 'Rear Presence or Zone3']])('%j is shown as %s', (pair, text) => {
     DispCtrlSpConfig.renderIntelligentChannel('id_intelligent_ch', pair);
     expect(byId('id_intelligent_ch').textContent).toBe(text);
   });
@@ -244,7 +244,7 @@ describe('setZoneImage', () => {
     expect(byId('id_adv_zone_img').innerHTML).toBe('<p>old</p>');
   });
 
-  it('the element is tested first', () => {
+  it('a missing element raises before the value is looked at', () => {
     expect(() => new DispCtrlSpConfig().setZoneImage('id_none', 'yes', false, false)).toThrow(new TypeError('Unavailable ID is specified!!'));
   });
 });

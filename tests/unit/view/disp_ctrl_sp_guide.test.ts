@@ -237,7 +237,7 @@ describe('subwoofers', () => {
     expect(byId('id_swfr_terminals').innerHTML).toBe('<p>old</p>');
   });
 
-  it('three subwoofers raise', () => {
+  it('three subwoofers raise an error and draw nothing', () => {
     expect(() => new DispCtrlSpGuide(ROOT).renderConnectSubwoofers('id_speakers', 'active', 'dual', 3))
       .toThrow(new TypeError('Unavailable number of subwoofer is specified!!'));
     expect(byId('id_speakers').childNodes).toHaveLength(0);
