@@ -22,7 +22,7 @@ function text(value: unknown): string {
  * surround layout the first offered layout of the channels is named.
  */
 function layoutName(speaker: SpModel): string {
-  const layoutId = parseInt(text(speaker.getUserConfig('layoutId')), 10);
+  const layoutId = speaker.getUserConfig('layoutId');
   const offered = speaker.getLayoutInfoArray().filter((layout) => layout.layoutId === layoutId);
   const surLayout = speaker.getUserConfig('surLayout');
   const chosen: SpLayoutInfo | undefined = offered.find((layout) => layout.surLayout === surLayout) ?? offered[0];
@@ -36,7 +36,7 @@ function multiZone(speaker: SpModel): string {
   if (!['Z2', 'Z3', 'ZB'].some((name) => speaker.isZoneAvailable(name))) {
     return 'not available';
   }
-  const on = (name: string): boolean => speaker.getUserConfig(name) === true;
+  const on = (name: 'Z2' | 'Z3' | 'ZB'): boolean => speaker.getUserConfig(name);
   return on('ZB') ? 'yes[ZB]' : on('Z3') ? 'yes(x2)[Z3]' : on('Z2') ? 'yes[Z2]' : 'no';
 }
 
@@ -44,7 +44,7 @@ function biAmp(speaker: SpModel): string {
   if (!speaker.isBiAmpAvailable('FBi')) {
     return 'not available';
   }
-  return speaker.getUserConfig('FBi') === true ? 'yes' : 'no';
+  return speaker.getUserConfig('FBi') ? 'yes' : 'no';
 }
 
 /** One playback device with the answers that matter for its kind. */

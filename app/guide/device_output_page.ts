@@ -4,6 +4,7 @@ import type { InOutModel } from '../receiver_model/inout_model';
 import { SourceDevice, type SourceDeviceRecord } from '../receiver_model/source_device';
 import { DispCtrlDevGuide } from '../view/disp_ctrl_dev_guide';
 import { DispGuideMenu } from '../view/disp_guide_menu';
+import { CONNECTIONS_START } from './guide_addresses';
 import { GuidePage } from './guide_page';
 import { showStoredAnswer } from './radio_group';
 
@@ -59,9 +60,8 @@ export class DeviceOutputPage {
         options.parse?.(this);
       },
       load: () => this.load(),
-      // Without a device to ask about there is nothing to commit.
-      canNext: () => this.record !== null,
-      next: () => options.next(this),
+      // Without a device to ask about (a device list made anew) the walk is over: on to the connections.
+      next: () => (this.record === null ? CONNECTIONS_START : options.next(this)),
       back: () => options.back(this),
     });
   }

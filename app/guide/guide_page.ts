@@ -107,11 +107,12 @@ export class GuidePage {
     const info = this.wlk.getModelInfo();
     try {
       if (info === null) {
-        throw new Error('no model information');
+        throw new Error('no readable model information is stored');
       }
       this.menu = new DispGuideMenu(info.name, info.spec_url);
-    } catch {
+    } catch (error) {
       DebugLog('error', '[ERROR]: Menu object creation error!!');
+      this.leaveWithoutModel(error);
       return;
     }
     const menu = this.menu;
@@ -170,8 +171,18 @@ export class GuidePage {
       return true;
     } catch (error) {
       DebugLog('error', '[ERROR]: %s', error instanceof Error ? error.message : String(error));
+      this.leaveWithoutModel(error);
       return false;
     }
+  }
+
+  /**
+   * Without a usable stored model no guide page can be built: the home page is opened, which then
+   * offers the model choice alone. Nothing is written on the way.
+   */
+  leaveWithoutModel(why: unknown): void {
+    DebugLog('error', '[ERROR]: No usable receiver model is stored (%s); the home page is opened.', why instanceof Error ? why.message : String(why));
+    AppMgr.setPageTransition(HOME_ADDRESS);
   }
 
   private applyNetworkRule(menu: DispGuideMenu): void {

@@ -22,13 +22,19 @@ export function newSetupRecord(): SetupMgr {
   return new SetupMgr(SETUP_OBJ_ID, true);
 }
 
+/** The setup record a page reads, and whether it was just made anew with its defaults. */
+export interface ReloadedSetupRecord {
+  readonly mgr: SetupMgr;
+  readonly madeAnew: boolean;
+}
+
 /**
  * The setup record a page reads. A record the store lost or damaged is logged and made anew with its
  * defaults, as the guide start makes it, so the page goes on as for a receiver that was not found.
  */
-export function reloadSetupRecord(): SetupMgr {
+export function reloadSetupRecordState(): ReloadedSetupRecord {
   try {
-    return new SetupMgr(SETUP_OBJ_ID, false);
+    return { mgr: new SetupMgr(SETUP_OBJ_ID, false), madeAnew: false };
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
     if (platform('store').getItem(SetupMgr.keyOf(SETUP_OBJ_ID)) === null) {
@@ -36,6 +42,10 @@ export function reloadSetupRecord(): SetupMgr {
     } else {
       DebugLog('warn', '[WARN]: The stored setup record cannot be read (%s); it is made anew with its defaults.', why);
     }
-    return newSetupRecord();
+    return { mgr: newSetupRecord(), madeAnew: true };
   }
+}
+
+export function reloadSetupRecord(): SetupMgr {
+  return reloadSetupRecordState().mgr;
 }

@@ -34,9 +34,17 @@ export class AvrModel {
         throw new Error('AvrModel construction error. objId is not found.');
       }
       this.general = general;
-      this.system = new SysModel(objId, null);
-      this.speaker = new SpModel(objId, null);
-      this.inout = new InOutModel(objId, null);
+      // A part makes its damaged answers anew as it reloads; should a later part's model records be
+      // missing, those writes are taken back, so a model that cannot be rebuilt leaves the store as it was.
+      const before = snapshotRecords(AvrModel.recordKeys(objId));
+      try {
+        this.system = new SysModel(objId, null);
+        this.speaker = new SpModel(objId, null);
+        this.inout = new InOutModel(objId, null);
+      } catch (error) {
+        restoreRecords(before);
+        throw error;
+      }
     } else {
       const sections = AvrModel.checkSpecData(specData);
       const built = AvrModel.buildAll(objId, sections);
@@ -46,6 +54,21 @@ export class AvrModel {
       this.inout = built.inout;
     }
     this.setupItems = new SetupItems(this, this.general['zcp']);
+  }
+
+  /** Whether the model's own records are stored in a form a reload can rebuild it from; reads only. */
+  static hasStoredModel(objId: string): boolean {
+    try {
+      if (!isRecord(loadRecord(AvrModel.KEY_SPC + objId))) {
+        return false;
+      }
+      SysModel.checkSection(loadRecord(SysModel.KEY_SPC + objId));
+      SpModel.checkSection(loadRecord(SpModel.KEY_SPC + objId));
+      InOutModel.checkSection(loadRecord(InOutModel.KEY_SPC + objId));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -62,15 +85,19 @@ export class AvrModel {
     return specData as Record<(typeof SECTIONS)[number], JsonRecord>;
   }
 
+  /** The keys of every record of the model and its parts. */
+  private static recordKeys(objId: string): string[] {
+    return [
+      AvrModel.KEY_SPC, SysModel.KEY_SPC, SysModel.KEY_CFG, SpModel.KEY_SPC, SpModel.KEY_CFG, InOutModel.KEY_SPC, InOutModel.KEY_CFG,
+    ].map((prefix) => prefix + objId);
+  }
+
   /**
    * Writes the new model's records. Should the store refuse a write part-way, the previous
    * model's records are put back, so the store never holds a mix of two models.
    */
   private static buildAll(objId: string, sections: Record<(typeof SECTIONS)[number], JsonRecord>): Pick<AvrModel, 'system' | 'speaker' | 'inout'> {
-    const keys = [
-      AvrModel.KEY_SPC, SysModel.KEY_SPC, SysModel.KEY_CFG, SpModel.KEY_SPC, SpModel.KEY_CFG, InOutModel.KEY_SPC, InOutModel.KEY_CFG,
-    ].map((prefix) => prefix + objId);
-    const before = snapshotRecords(keys);
+    const before = snapshotRecords(AvrModel.recordKeys(objId));
     try {
       saveRecord(AvrModel.KEY_SPC + objId, sections.general);
       return {

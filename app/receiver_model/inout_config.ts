@@ -74,25 +74,30 @@ export function freshInOutConfig(section: InOutSection): InOutConfig {
   };
 }
 
-// Narrowing of a stored record. Each reader gives undefined for a value that does not have its form.
+// Narrowing of a stored record. Each reader throws an error saying which value does not have its form.
 
 const DEVICE_TYPES: readonly unknown[] = ['tvAudio', 'bdp', null];
 const SRC_TYPES: readonly unknown[] = ['av', 'audio', null];
 const CON_ERRS: readonly unknown[] = ['noOutput', 'termNA', 'noTermLeft', null];
 
-function readDevice(id: string, value: unknown, inputs: Record<string, InputEntry>): DeviceRecord | undefined {
+function damaged(what: string): never {
+  throw new Error(what);
+}
+
+function readDevice(id: string, value: unknown, inputs: Record<string, InputEntry>): DeviceRecord {
+  const where = `devices.${id}`;
   if (!isRecord(value) || value['id'] !== id || !isTermSet(value['term']) || !isTermSet(value['useTerm'])) {
-    return undefined;
+    damaged(`${where} is not a device of that id with its terminals`);
   }
   const { type, srcType, priority, input, conErr } = value;
   if (!DEVICE_TYPES.includes(type) || !SRC_TYPES.includes(srcType) || !CON_ERRS.includes(conErr)) {
-    return undefined;
+    damaged(`${where} has no valid type, srcType or conErr`);
   }
   if (typeof priority !== 'number' || !Number.isInteger(priority)) {
-    return undefined;
+    damaged(`${where}.priority is not a whole number`);
   }
   if (input !== null && (typeof input !== 'string' || !hasKey(inputs, input))) {
-    return undefined;
+    damaged(`${where}.input is none of the receiver's inputs`);
   }
   return {
     id,
@@ -106,108 +111,95 @@ function readDevice(id: string, value: unknown, inputs: Record<string, InputEntr
   };
 }
 
-function readIdList(value: unknown, known: object): string[] | undefined {
+function readIdList(name: string, value: unknown, known: object): string[] {
   if (!Array.isArray(value) || !value.every((id) => typeof id === 'string' && hasKey(known, id))) {
-    return undefined;
+    damaged(`${name} is not a list of known names`);
   }
   const ids = value as string[];
-  return new Set(ids).size === ids.length ? [...ids] : undefined;
+  if (new Set(ids).size !== ids.length) {
+    damaged(`${name} names one twice`);
+  }
+  return [...ids];
 }
 
-function readTvOut(value: unknown): TvOut | null | undefined {
+function readTvOut(slot: number, value: unknown): TvOut | null {
   if (value === null || value === undefined) {
     return null;
   }
   if (!isRecord(value) || !isTermSet(value['term']) || typeof value['arc'] !== 'boolean') {
-    return undefined;
+    damaged(`tvOuts[${slot}] is not a TV with its terminal and ARC use`);
   }
   const { zone, id } = value;
   if (typeof zone !== 'string' || !ZONES.includes(zone) || (id !== undefined && typeof id !== 'string')) {
-    return undefined;
+    damaged(`tvOuts[${slot}] has no valid zone or id`);
   }
   return makeTvOut(value['term'], value['arc'], zone as Zone, id);
 }
 
-function readFlags<T extends JsonRecord>(value: unknown, template: T): T | undefined {
+function readFlags<T extends JsonRecord>(name: string, value: unknown, template: T): T {
   const group = isRecord(value) ? value['deviceConnection'] : undefined;
   if (!isRecord(group)) {
-    return undefined;
+    damaged(`${name}.deviceConnection is not a record`);
   }
   const flags = { ...template };
-  for (const name of Object.keys(template)) {
-    const flag = group[name];
-    if (typeof flag !== 'boolean') {
-      return undefined;
+  for (const flag of Object.keys(template)) {
+    if (typeof group[flag] !== 'boolean') {
+      damaged(`${name}.deviceConnection.${flag} is not true or false`);
     }
-    (flags as JsonRecord)[name] = flag;
+    (flags as JsonRecord)[flag] = group[flag];
   }
   return flags;
 }
 
-function readInputTable(value: unknown, section: InOutSection): Record<string, InputEntry> | undefined {
+function readInputTable(value: unknown, section: InOutSection): Record<string, InputEntry> {
   if (!isRecord(value) || Object.keys(value).length !== section.inputs.length) {
-    return undefined;
+    damaged("input is not the table of the receiver's inputs");
   }
   const input = emptyDict<InputEntry>();
   for (const { name } of section.inputs) {
     const entry = hasKey(value, name) ? value[name] : undefined;
     if (!isRecord(entry) || !isTermSet(entry['termBit'])) {
-      return undefined;
+      damaged(`input.${name} is not an input with its terminals`);
     }
     const device = entry['device'];
     if (device !== null && typeof device !== 'string') {
-      return undefined;
+      damaged(`input.${name}.device is not a name or null`);
     }
     input[name] = { termBit: entry['termBit'], device };
   }
   return input;
 }
 
-/** The stored configuration, checked against the section; undefined when it is not one. */
-export function readInOutConfig(value: unknown, section: InOutSection): InOutConfig | undefined {
-  if (!isRecord(value) || !isRecord(value['devices']) || !Array.isArray(value['tvOuts'])) {
-    return undefined;
+/** The stored configuration, checked against the section; throws saying why when it is not one. */
+export function readInOutConfig(value: unknown, section: InOutSection): InOutConfig {
+  if (!isRecord(value)) {
+    damaged('not a record');
+  }
+  if (!isRecord(value['devices'])) {
+    damaged('devices is not a record');
+  }
+  if (!Array.isArray(value['tvOuts'])) {
+    damaged('tvOuts is not a list');
   }
   const input = readInputTable(value['input'], section);
-  if (input === undefined) {
-    return undefined;
-  }
   const devices = emptyDict<DeviceRecord>();
   for (const [id, stored] of Object.entries(value['devices'])) {
-    const device = readDevice(id, stored, input);
-    if (device === undefined) {
-      return undefined;
-    }
-    devices[id] = device;
+    devices[id] = readDevice(id, stored, input);
   }
-  const devIdAddOdr = readIdList(value['devIdAddOdr'], devices);
-  const devIdPriOdr = readIdList(value['devIdPriOdr'], devices);
-  const inputNameAudio = readIdList(value['inputNameAudio'], input);
-  const inputNameAv = readIdList(value['inputNameAv'], input);
-  const tvOuts = [null, readTvOut(value['tvOuts'][1]), readTvOut(value['tvOuts'][2])];
-  const error = readFlags(value['error'], noErrors().deviceConnection);
-  const warning = readFlags(value['warning'], noWarnings().deviceConnection);
-  if (
-    devIdAddOdr === undefined ||
-    devIdAddOdr.length !== Object.keys(devices).length ||
-    devIdPriOdr === undefined ||
-    inputNameAudio === undefined ||
-    inputNameAv === undefined ||
-    tvOuts.includes(undefined) ||
-    error === undefined ||
-    warning === undefined
-  ) {
-    return undefined;
+  const devIdAddOdr = readIdList('devIdAddOdr', value['devIdAddOdr'], devices);
+  if (devIdAddOdr.length !== Object.keys(devices).length) {
+    damaged('devIdAddOdr does not list every device');
   }
+  const tvOuts: (TvOut | null)[] = [null, readTvOut(1, value['tvOuts'][1]), readTvOut(2, value['tvOuts'][2])];
   return {
     devices,
     devIdAddOdr,
-    devIdPriOdr,
-    tvOuts: tvOuts as (TvOut | null)[],
-    error: { deviceConnection: error },
-    warning: { deviceConnection: warning },
+    devIdPriOdr: readIdList('devIdPriOdr', value['devIdPriOdr'], devices),
+    tvOuts,
+    error: { deviceConnection: readFlags('error', value['error'], noErrors().deviceConnection) },
+    warning: { deviceConnection: readFlags('warning', value['warning'], noWarnings().deviceConnection) },
     input,
-    inputNameAudio,
-    inputNameAv,
+    inputNameAudio: readIdList('inputNameAudio', value['inputNameAudio'], input),
+    inputNameAv: readIdList('inputNameAv', value['inputNameAv'], input),
   };
 }

@@ -21,7 +21,16 @@ import {
   type DeviceType,
   type SrcType,
 } from './player_placement';
-import { constructionError, hasKey, loadRecord, saveRecord, type JsonRecord } from './record_store';
+import {
+  constructionError,
+  hasKey,
+  loadRecord,
+  reloadAnswers,
+  saveFreshAnswers,
+  saveRecord,
+  trySaveRecord,
+  type JsonRecord,
+} from './record_store';
 import {
   TERM_ANALOG,
   TERM_AUDIO,
@@ -77,16 +86,14 @@ export class InOutModel {
     this.objId = objId;
     if (inoutSection === null) {
       const section = InOutModel.tryReadSection(loadRecord(InOutModel.KEY_SPC + objId));
-      const stored = loadRecord(InOutModel.KEY_CFG + objId);
-      const cfg = section === undefined || stored === undefined ? undefined : readInOutConfig(stored, section);
-      if (section !== undefined && stored !== undefined && cfg === undefined) {
-        DebugLog('error', '[ERROR]: The stored in/out configuration of %s does not fit its receiver.', objId);
-      }
-      if (section === undefined || cfg === undefined) {
+      if (section === undefined) {
         throw constructionError('InOutModel');
       }
       this.section = section;
-      this.cfg = cfg;
+      const key = InOutModel.KEY_CFG + objId;
+      const stored = reloadAnswers(key, (record) => readInOutConfig(record, section));
+      this.cfg = stored ?? freshInOutConfig(section);
+      if (stored === null) saveFreshAnswers(key, this.cfg);
     } else {
       this.section = readInOutSection(inoutSection);
       this.cfg = freshInOutConfig(this.section);
@@ -325,12 +332,7 @@ export class InOutModel {
 
   private placeAndSave(): 0 | -1 {
     this.assignDevice();
-    try {
-      this.saveCfg();
-    } catch {
-      return -1;
-    }
-    return 0;
+    return trySaveRecord('InOutModel', InOutModel.KEY_CFG + this.objId, this.cfg);
   }
 
   private tv(n: number): TvOut | null {

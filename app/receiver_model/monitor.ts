@@ -1,6 +1,6 @@
 // Monitor: the user's answers about the TV or projector.
 import { DebugLog } from '../base/debug_log';
-import { hasKey, isRecord, reloadRecord, saveRecord } from './record_store';
+import { asRecord, hasKey, reloadAnswers, saveFreshAnswers, saveRecord } from './record_store';
 import { TERM_ANALOG, TERM_COAXIAL, TERM_COMPONENT, TERM_COMPOSIT, TERM_HDMI, TERM_NONE, TERM_OPTICAL } from './term_bits';
 
 const TERMINAL_ANSWER = ['yes', 'none', 'unknown'] as const;
@@ -56,17 +56,15 @@ function inDomain(name: MonitorAnswer, value: unknown): boolean {
 type StoredAnswers = { [K in MonitorAnswer]?: string };
 
 /**
- * The stored record narrowed to the nine answers; undefined when it is no record at all. A text
+ * The stored record narrowed to the nine answers; throws when it is no record at all. A text
  * outside an answer's values is kept, and a missing or non-text answer left out, so that the
  * question page showing it can put its default in its place.
  */
-function readConfig(stored: unknown): StoredAnswers | undefined {
-  if (!isRecord(stored)) {
-    return undefined;
-  }
+function readConfig(stored: unknown): StoredAnswers {
+  const record = asRecord(stored);
   const config: StoredAnswers = {};
   for (const name of ANSWERS) {
-    const value = stored[name];
+    const value = record[name];
     if (typeof value === 'string') {
       config[name] = value;
     }
@@ -96,16 +94,22 @@ export class Monitor {
       this.saveCfg();
       return;
     }
-    this.cfg = reloadRecord('Monitor', this.key, readConfig, 'Incorrect stored answers.');
+    const stored = reloadAnswers(this.key, readConfig);
+    this.cfg = stored ?? { ...DEFAULT_CONFIG };
+    if (stored === null) saveFreshAnswers(this.key, this.ordered());
   }
 
-  /** Writes the record whole, its answers in their order; an answer it lacks stays out. */
-  saveCfg(): void {
+  private ordered(): StoredAnswers {
     const ordered: StoredAnswers = {};
     for (const name of ANSWERS) {
       if (this.cfg[name] !== undefined) ordered[name] = this.cfg[name];
     }
-    saveRecord(this.key, ordered);
+    return ordered;
+  }
+
+  /** Writes the record whole, its answers in their order; an answer it lacks stays out. */
+  saveCfg(): void {
+    saveRecord(this.key, this.ordered());
   }
 
   /** Stores an answer of its domain; other values are refused without a word. A failed save throws the store's error. */

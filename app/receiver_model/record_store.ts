@@ -1,4 +1,5 @@
 // The receiver model's records in the key-value store: keys, reads, writes and narrowing.
+import { DebugLog } from '../base/debug_log';
 import { platform } from '../../platform/common/registry';
 
 /**
@@ -45,30 +46,107 @@ export function constructionError(className: string): Error {
   return new Error(`${className} construction error. objid is not found.`);
 }
 
-/**
- * Reloads the one record of a class that keeps answers only. A missing record is the construction
- * error; one that `read` cannot narrow was damaged and is left as it is in the store.
- */
-export function reloadRecord<T>(className: string, key: string, read: (stored: unknown) => T | undefined, damaged: string): T {
-  const stored = loadRecord(key);
-  if (stored === undefined) {
+/** Reloads a class's SPC record, the part of the model's own data it keeps; it must be a readable record. */
+export function reloadSpecRecord(className: string, spcKey: string): JsonRecord {
+  const spc = loadRecord(spcKey);
+  if (!isRecord(spc)) {
     throw constructionError(className);
   }
-  const record = read(stored);
-  if (record === undefined) {
-    throw new Error(`${className} construction error. ${damaged}`);
-  }
-  return record;
+  return spc;
 }
 
-/** Reloads a class's SPC and CFG records; both must be readable records. */
-export function reloadRecords(className: string, spcKey: string, cfgKey: string): { spc: JsonRecord; cfg: JsonRecord } {
-  const spc = loadRecord(spcKey);
-  const cfg = loadRecord(cfgKey);
-  if (!isRecord(spc) || !isRecord(cfg)) {
-    throw constructionError(className);
+/** A test that a stored field has the form the code needs. */
+export type FieldTest<T> = (value: unknown) => value is T;
+
+/** One test per field of a record, in the order the record is written. */
+export type RecordShape<T> = { readonly [K in keyof T]-?: FieldTest<T[K]> };
+
+/**
+ * The stored value as a record of the shape, rebuilt in the shape's field order. Throws an error
+ * naming the first field that does not pass its test; a field named in `optional` may be absent.
+ */
+export function narrowRecord<T>(stored: unknown, shape: RecordShape<T>, optional: readonly (keyof T)[] = []): T {
+  const fields = asRecord(stored);
+  const record: Partial<T> = {};
+  for (const name of Object.keys(shape) as (keyof T & string)[]) {
+    const value = hasKey(fields, name) ? fields[name] : undefined;
+    if (value === undefined && optional.includes(name)) {
+      continue;
+    }
+    if (!shape[name](value)) {
+      throw new Error(value === undefined ? `${name} is missing` : `${name} has no valid value (${JSON.stringify(value) ?? String(value)})`);
+    }
+    record[name] = value;
   }
-  return { spc, cfg };
+  return record as T;
+}
+
+/** The stored value as a record; throws saying what it is instead. */
+export function asRecord(stored: unknown): JsonRecord {
+  if (!isRecord(stored)) {
+    throw new Error(stored === null ? 'null instead of a record' : Array.isArray(stored) ? 'a list instead of a record' : `a ${typeof stored} instead of a record`);
+  }
+  return stored;
+}
+
+export const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
+export const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** A whole number from min to max. */
+export function isWholeIn(min: number, max: number): FieldTest<number> {
+  return (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/** One of the texts. */
+export function isOneOf<T extends string>(values: readonly T[]): FieldTest<T> {
+  return (value: unknown): value is T => typeof value === 'string' && (values as readonly string[]).includes(value);
+}
+
+/** A list whose every element passes the test. */
+export function isListOf<T>(test: FieldTest<T>): FieldTest<T[]> {
+  return (value: unknown): value is T[] => Array.isArray(value) && value.every((entry) => test(entry));
+}
+
+/**
+ * Reloads a record of the user's answers, narrowed by `narrow` (which throws saying why it cannot).
+ * A record that is missing, not JSON or refused is logged and null is given: the caller makes the
+ * answers anew from their defaults, as a fresh start of that part does.
+ */
+export function reloadAnswers<T>(key: string, narrow: (stored: unknown) => T): T | null {
+  const text = platform('store').getItem(key);
+  if (text === null) {
+    DebugLog('warn', '[WARN]: No record %s is stored; it is made anew with its defaults.', key);
+    return null;
+  }
+  let why: string;
+  try {
+    return narrow(JSON.parse(text) as unknown);
+  } catch (error) {
+    why = error instanceof SyntaxError ? 'not JSON' : error instanceof Error ? error.message : String(error);
+  }
+  DebugLog('warn', '[WARN]: The stored record %s cannot be read (%s); it is made anew with its defaults.', key, why);
+  return null;
+}
+
+/** Stores answers just made anew; a store that refuses them is logged, and the page goes on with them in memory. */
+export function saveFreshAnswers(key: string, record: unknown): void {
+  try {
+    saveRecord(key, record);
+  } catch (error) {
+    DebugLog('error', '[ERROR]: The record %s made anew could not be stored (%s).', key, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Stores a changed record: 0, or -1 with the store's failure logged (the change then stays in memory). */
+export function trySaveRecord(className: string, key: string, record: unknown): 0 | -1 {
+  try {
+    saveRecord(key, record);
+    return 0;
+  } catch (error) {
+    DebugLog('error', '[ERROR]: %s could not store %s (%s).', className, key, error instanceof Error ? error.message : String(error));
+    return -1;
+  }
 }
 
 /** Deep copy of a JSON value, so a caller cannot reach into a stored record. */

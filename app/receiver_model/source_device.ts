@@ -1,6 +1,19 @@
 // SourceDevice: the user's playback devices and their answers.
 import { DebugLog } from '../base/debug_log';
-import { hasKey, isRecord, reloadRecord, removeRecord, saveRecord, type JsonRecord } from './record_store';
+import {
+  hasKey,
+  isListOf,
+  isOneOf,
+  isRecord,
+  isWholeIn,
+  narrowRecord,
+  reloadAnswers,
+  removeRecord,
+  saveFreshAnswers,
+  saveRecord,
+  type FieldTest,
+  type JsonRecord,
+} from './record_store';
 import {
   TERM_ANALOG,
   TERM_COAXIAL,
@@ -71,35 +84,23 @@ export function removeSourceDevice(obj_id: string): void {
   }
 }
 
-function readDevice(value: unknown): SourceDeviceRecord | undefined {
-  if (!isRecord(value) || typeof value['dev_id'] !== 'string' || typeof value['type'] !== 'string') {
-    return undefined;
-  }
-  return value as JsonRecord as unknown as SourceDeviceRecord;
-}
+/** A device with its id and one of the two types; its answers are kept as they came (see above). */
+const isDevice: FieldTest<SourceDeviceRecord> = (value: unknown): value is SourceDeviceRecord =>
+  isRecord(value) && typeof value['dev_id'] === 'string' && isOneOf([DEV_TYPE_AV_SRC, DEV_TYPE_AUDIO_SRC])(value['type']);
 
-/** The stored record narrowed once; undefined when it is not one this class wrote. */
-function readConfig(stored: unknown): SourceDeviceConfig | undefined {
-  if (!isRecord(stored) || !Number.isInteger(stored['guide_idx'])) {
-    return undefined;
+/** The stored record narrowed once; throws saying why when it is not one this class wrote. */
+function readConfig(stored: unknown): SourceDeviceConfig {
+  const config = narrowRecord<Required<SourceDeviceConfig>>(
+    stored,
+    { devices: isListOf(isDevice), guide_idx: isWholeIn(0, Number.MAX_SAFE_INTEGER) },
+    ['devices'],
+  );
+  const devices = config.devices;
+  // The index stays on a device of the list, or at 0 when the list is empty.
+  if (config.guide_idx > Math.max((devices?.length ?? 0) - 1, 0)) {
+    throw new Error(`guide_idx (${config.guide_idx}) is past the devices`);
   }
-  const guide_idx = stored['guide_idx'] as number;
-  if (!hasKey(stored, 'devices')) {
-    return { guide_idx };
-  }
-  const list = stored['devices'];
-  if (!Array.isArray(list)) {
-    return undefined;
-  }
-  const devices: SourceDeviceRecord[] = [];
-  for (const entry of list) {
-    const device = readDevice(entry);
-    if (device === undefined) {
-      return undefined;
-    }
-    devices.push(device);
-  }
-  return { devices, guide_idx };
+  return devices === undefined ? { guide_idx: config.guide_idx } : config;
 }
 
 /** The user's playback devices, in the order they were added, and the guide's current device. */
@@ -143,7 +144,9 @@ export class SourceDevice {
       this.saveCfg();
       return;
     }
-    this.cfg = reloadRecord('SourceDevice', this.key, readConfig, 'Incorrect stored devices.');
+    const stored = reloadAnswers(this.key, readConfig);
+    this.cfg = stored ?? { devices: [], guide_idx: 0 };
+    if (stored === null) saveFreshAnswers(this.key, this.cfg);
   }
 
   saveCfg(): void {

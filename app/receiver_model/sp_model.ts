@@ -1,5 +1,23 @@
 // SpModel, the speaker part of the receiver model: the user's speakers and what follows from them.
-import { copyJson, hasKey, isRecord, reloadRecords, saveRecord, type JsonRecord } from './record_store';
+import {
+  copyJson,
+  hasKey,
+  isBoolean,
+  isListOf,
+  isOneOf,
+  isRecord,
+  isText,
+  isWholeIn,
+  narrowRecord,
+  reloadAnswers,
+  reloadSpecRecord,
+  saveFreshAnswers,
+  saveRecord,
+  trySaveRecord,
+  type FieldTest,
+  type JsonRecord,
+  type RecordShape,
+} from './record_store';
 import { readAmpAssignEntry, readSpeakerSection, toBits, type SpAmpAssign, type SpSection } from './sp_section';
 import {
   ADV_SWITCHES,
@@ -47,56 +65,47 @@ export interface SpTermGrpInfo {
 
 export type SpCableKind = 'speaker' | 'pin';
 
-const SUR_LAYOUTS: readonly string[] = ['rear', 'front', 'none'];
-const SW_OUT_TYPES: readonly string[] = ['passive', 'active'];
+const SUR_LAYOUTS: readonly SurLayout[] = ['rear', 'front', 'none'];
 const SPEAKER_SIZES: readonly string[] = ['Small', 'Large', 'Small x2', 'Large x2'];
 const MISSING_SPEAKER: readonly string[] = ['None', 'Unavailable'];
 const DEFAULT_LAYOUT = CHBIT.FL | CHBIT.FR | CHBIT.C | CHBIT.SL | CHBIT.SR;
 
 function isWhole(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+  return isWholeIn(min, max)(value);
 }
 
-function configError(detail: string): Error {
-  return new Error(`SpModel construction error. Incorrect speaker configuration (${detail}).`);
+const isBits = (value: unknown): value is number => typeof value === 'number' && toBits(value) !== null;
+
+/** What a stored configuration may hold for the model's speaker section. */
+function configShape(spec: SpSection, maxSubwoofers: number): RecordShape<SpModelConfig> {
+  return {
+    swNum: isWholeIn(0, maxSubwoofers),
+    layoutId: isBits,
+    surLayout: isOneOf(SUR_LAYOUTS),
+    Z2: isBoolean,
+    Z3: isBoolean,
+    ZB: isBoolean,
+    FBi: isBoolean,
+    ampAss: ((value: unknown) => value === null || isRecord(value)) as FieldTest<JsonRecord | null>,
+    availAdvBit: isBits,
+    conChArr: isListOf(isText),
+    spNum: isWholeIn(Math.min(2, spec.maxSp), spec.maxSp),
+    swOutType: isOneOf(['passive', 'active'] as const),
+  };
 }
 
-/** Narrows a stored configuration record, rebuilding it in field order. */
-function readConfig(stored: JsonRecord): { cfg: SpModelConfig; ampAss: SpAmpAssign | null } {
-  const field = <T>(name: string, test: (value: unknown) => value is T): T => {
-    const value = stored[name];
-    if (!test(value)) {
-      throw configError(`${name} has no valid value`);
-    }
-    return value;
-  };
-  const isBits = (value: unknown): value is number => typeof value === 'number' && toBits(value) !== null;
-  const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-  const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-  const isOneOf =
-    <T extends string>(values: readonly string[]) =>
-    (value: unknown): value is T =>
-      typeof value === 'string' && values.includes(value);
-  const isMap = (value: unknown): value is string[] => Array.isArray(value) && value.every((entry) => typeof entry === 'string');
-  const isAmpAss = (value: unknown): value is JsonRecord | null => value === null || isRecord(value);
-
-  const storedAmpAss = field('ampAss', isAmpAss);
-  const cfg: SpModelConfig = {
-    swNum: field('swNum', isCount),
-    layoutId: field('layoutId', isBits),
-    surLayout: field('surLayout', isOneOf<SurLayout>(SUR_LAYOUTS)),
-    Z2: field('Z2', isBoolean),
-    Z3: field('Z3', isBoolean),
-    ZB: field('ZB', isBoolean),
-    FBi: field('FBi', isBoolean),
-    ampAss: null,
-    availAdvBit: field('availAdvBit', isBits),
-    conChArr: field('conChArr', isMap),
-    spNum: field('spNum', isCount),
-    swOutType: field('swOutType', isOneOf<'passive' | 'active'>(SW_OUT_TYPES)),
-  };
-  const ampAss = storedAmpAss === null ? null : readAmpAssignEntry(storedAmpAss);
-  cfg.ampAss = ampAss === null ? null : ampAss.entry;
+/** Narrows a stored configuration record, rebuilding it in field order; throws saying why it cannot. */
+function readConfig(stored: unknown, spec: SpSection, maxSubwoofers: number): { cfg: SpModelConfig; ampAss: SpAmpAssign | null } {
+  const cfg = narrowRecord(stored, configShape(spec, maxSubwoofers));
+  if (cfg.ampAss === null) {
+    return { cfg, ampAss: null };
+  }
+  const name = readAmpAssignEntry(cfg.ampAss).name;
+  const ampAss = spec.ampAssign.find((assign) => assign.name === name);
+  if (ampAss === undefined) {
+    throw new Error(`ampAss (${name}) is none of the model's assignments`);
+  }
+  cfg.ampAss = copyJson(ampAss.entry);
   return { cfg, ampAss };
 }
 
@@ -124,11 +133,17 @@ export class SpModel {
     }
     this.objId = objId;
     if (speakerSection === null) {
-      const records = reloadRecords('SpModel', SpModel.KEY_SPC + objId, SpModel.KEY_CFG + objId);
-      this.spec = readSpeakerSection(records.spc);
-      const stored = readConfig(records.cfg);
-      this.cfg = stored.cfg;
-      this.chosen = stored.ampAss;
+      this.spec = readSpeakerSection(reloadSpecRecord('SpModel', SpModel.KEY_SPC + objId));
+      const key = SpModel.KEY_CFG + objId;
+      const stored = reloadAnswers(key, (record) => readConfig(record, this.spec, this.storedSubwooferLimit()));
+      if (stored === null) {
+        this.cfg = this.resetConfig();
+        this.updateAvailableAmpAssign();
+        saveFreshAnswers(key, this.cfg);
+      } else {
+        this.cfg = stored.cfg;
+        this.chosen = stored.ampAss;
+      }
       return;
     }
     this.spec = readSpeakerSection(speakerSection);
@@ -228,6 +243,10 @@ export class SpModel {
     return inUse(pair[0]) && inUse(pair[1]) ? [pair[0], pair[1]] : undefined;
   }
 
+  /** A copy of the answer or worked-out value of the key. */
+  getUserConfig<K extends keyof SpModelConfig>(key: K): SpModelConfig[K];
+  /** The form for keys handed in raw: null for a name the configuration does not have. */
+  getUserConfig(key: unknown): unknown;
   getUserConfig(key: unknown): unknown {
     if (typeof key !== 'string' || !hasKey(this.cfg, key)) {
       return null;
@@ -240,12 +259,7 @@ export class SpModel {
     if (!this.applyUserConfig(key, value)) {
       return -1;
     }
-    try {
-      this.saveCfg();
-    } catch {
-      return -1;
-    }
-    return 0;
+    return trySaveRecord('SpModel', SpModel.KEY_CFG + this.objId, this.cfg);
   }
 
   getSpTermGrpNum(): number {
@@ -379,10 +393,10 @@ export class SpModel {
         return true;
       }
       case 'surLayout':
-        if (typeof value !== 'string' || !SUR_LAYOUTS.includes(value)) {
+        if (!isOneOf(SUR_LAYOUTS)(value)) {
           return false;
         }
-        cfg.surLayout = value as SurLayout;
+        cfg.surLayout = value;
         return true;
       case 'Z2':
       case 'Z3':
@@ -415,6 +429,11 @@ export class SpModel {
   private maxSubwoofers(): number {
     const swChType = this.spec.swChType;
     return swChType === 'stereo' || swChType === 'dual' ? 2 : swChType === 'mono' ? 1 : 0;
+  }
+
+  /** The most subwoofers a stored configuration may count: the fresh one counts one whatever the model. */
+  private storedSubwooferLimit(): number {
+    return Math.max(this.maxSubwoofers(), 1);
   }
 
   /** The channel a terminal group carries under the chosen assignment and the current layout and switches. */

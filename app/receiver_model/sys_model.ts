@@ -1,5 +1,16 @@
 // SysModel, the system part of the receiver model.
-import { hasKey, isRecord, reloadRecords, saveRecord, type JsonRecord } from './record_store';
+import {
+  hasKey,
+  isOneOf,
+  isRecord,
+  narrowRecord,
+  reloadAnswers,
+  reloadSpecRecord,
+  saveFreshAnswers,
+  saveRecord,
+  trySaveRecord,
+  type JsonRecord,
+} from './record_store';
 
 export type NetIf = 'wifi' | 'wired' | 'none';
 
@@ -7,7 +18,9 @@ export interface SysModelConfig {
   netIf: NetIf;
 }
 
-const NET_IF_VALUES: readonly string[] = ['wifi', 'wired', 'none'];
+const NET_IF_VALUES: readonly NetIf[] = ['wifi', 'wired', 'none'];
+
+const readConfig = (stored: unknown): SysModelConfig => narrowRecord(stored, { netIf: isOneOf(NET_IF_VALUES) });
 
 /** The `system` part of the receiver model: network, Rivo, WaveBloom and RemoteDeck abilities, and the network answer. */
 export class SysModel {
@@ -24,14 +37,12 @@ export class SysModel {
     }
     this.objId = objId;
     if (systemSection === null) {
-      const { spc, cfg } = reloadRecords('SysModel', SysModel.KEY_SPC + objId, SysModel.KEY_CFG + objId);
+      const spc = reloadSpecRecord('SysModel', SysModel.KEY_SPC + objId);
       SysModel.checkSection(spc);
-      // A record without an answer is taken as it is; one whose answer is no text was damaged.
-      if (cfg['netIf'] !== undefined && typeof cfg['netIf'] !== 'string') {
-        throw new Error('SysModel construction error. Incorrect network configuration.');
-      }
       this.system = spc;
-      this.cfg = cfg as unknown as SysModelConfig;
+      const stored = reloadAnswers(SysModel.KEY_CFG + objId, readConfig);
+      this.cfg = stored ?? this.freshConfig();
+      if (stored === null) saveFreshAnswers(SysModel.KEY_CFG + objId, this.cfg);
       return;
     }
     SysModel.checkSection(systemSection);
@@ -52,10 +63,14 @@ export class SysModel {
   }
 
   clearCfg(): void {
-    const netIf = this.section('network')['netIf'];
-    const first: unknown = Array.isArray(netIf) ? netIf[0] : undefined;
-    this.cfg = { netIf: typeof first === 'string' ? (first as NetIf) : 'none' };
+    this.cfg = this.freshConfig();
     this.saveCfg();
+  }
+
+  /** The first network the model names, or none. */
+  private freshConfig(): SysModelConfig {
+    const first = this.getNetIf()[0];
+    return { netIf: isOneOf(NET_IF_VALUES)(first) ? first : 'none' };
   }
 
   saveCfg(): void {
@@ -87,19 +102,19 @@ export class SysModel {
     return this.section('rdk')['availability'] === 'no' ? 'no' : 'yes';
   }
 
+  /** 0 when the answer was taken and stored; -1 when refused, or when the store refused the write (the change then stays in memory). */
   setUserConfig(key: string, value: string): 0 | -1 {
-    if (key !== 'netIf' || typeof value !== 'string' || !NET_IF_VALUES.includes(value)) {
+    if (key !== 'netIf' || !isOneOf(NET_IF_VALUES)(value)) {
       return -1;
     }
-    this.cfg.netIf = value as NetIf;
-    try {
-      this.saveCfg();
-    } catch {
-      return -1;
-    }
-    return 0;
+    this.cfg.netIf = value;
+    return trySaveRecord('SysModel', SysModel.KEY_CFG + this.objId, this.cfg);
   }
 
+  /** The answer of the key. */
+  getUserConfig<K extends keyof SysModelConfig>(key: K): SysModelConfig[K];
+  /** The form for keys handed in raw: null for a name the configuration does not have. */
+  getUserConfig(key: string): unknown;
   getUserConfig(key: string): unknown {
     return hasKey(this.cfg, key) ? (this.cfg as unknown as JsonRecord)[key] : null;
   }

@@ -8,7 +8,9 @@ import { language } from '../lang/language';
 import type { DeviceInfo } from '../../platform/common/device_info';
 import { platform } from '../../platform/common/registry';
 import type { ContentLoader } from './content_loader';
+import { AvrModel } from '../receiver_model/avr_model';
 import { startGuide } from './guide_start';
+import { AVR_OBJ_ID } from './model_store';
 import { INFO_VIEW_ID, InfoView } from './info_view';
 import { UpdateCheck, type UpdateAppMgr } from './update_check';
 
@@ -100,7 +102,8 @@ export class HomePage {
 
   /** The steps once the page is parsed. Outside a phone the ready steps run here, before the bindings. */
   onParsed(): void {
-    if (this.wlk.getModelInfo() !== null) {
+    // A model whose own records were lost counts as none: the page offers the model choice alone.
+    if (this.wlk.getModelInfo() !== null && AvrModel.hasStoredModel(AVR_OBJ_ID)) {
       this.modelStored = true;
       this.wlk.renderMenuModelInfo(SEL_MODEL_ID);
     }

@@ -18,14 +18,13 @@ function layoutSuffix(surLayout: unknown): string {
 }
 
 function storedLayout(spModel: SpModel): { code: string; suffix: string } {
-  const layoutId = spModel.getUserConfig('layoutId');
   return {
-    code: layoutCode(typeof layoutId === 'number' ? layoutId : 0),
+    code: layoutCode(spModel.getUserConfig('layoutId')),
     suffix: layoutSuffix(spModel.getUserConfig('surLayout')),
   };
 }
 
-const ZONE_BLOCKS: readonly { key: string; caption: string }[] = [
+const ZONE_BLOCKS: readonly { key: 'Z2' | 'Z3' | 'ZB'; caption: string }[] = [
   { key: 'ZB', caption: 'ZoneB' },
   { key: 'Z2', caption: 'Zone2' },
   { key: 'Z3', caption: 'Zone3' },
@@ -146,7 +145,7 @@ export class DispCtrlSpConfig {
     const { code, suffix } = storedLayout(spModel);
     const files = [`${code}_layout${suffix}.png`, `${code}_name${suffix}.png`];
     const swNum = spModel.getUserConfig('swNum');
-    if (typeof swNum === 'number' && swNum > 0) {
+    if (swNum > 0) {
       files.push('sw_1.png', 'swname_1.png');
     }
     if (swNum === 2) {
@@ -162,7 +161,7 @@ export class DispCtrlSpConfig {
   static _createZoneLayoutResult(spModel: SpModel): HTMLElement {
     const wrapper = makeElement('div', 'layout_result_zone_wrapper box_layout_wrapper');
     for (const zone of ZONE_BLOCKS) {
-      if (spModel.getUserConfig(zone.key) !== true) {
+      if (!spModel.getUserConfig(zone.key)) {
         continue;
       }
       const pictures = makeElement('div', 'layout_result_zone_img');

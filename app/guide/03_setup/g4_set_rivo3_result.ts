@@ -48,8 +48,8 @@ const page: GuidePage = new GuidePage({
       screen,
       link: mgr,
       channelFacts: () => ({
-        layoutId: Number(avr.speaker.getUserConfig('layoutId')),
-        swNum: Number(avr.speaker.getUserConfig('swNum')),
+        layoutId: avr.speaker.getUserConfig('layoutId'),
+        swNum: avr.speaker.getUserConfig('swNum'),
         swChType: avr.speaker.getSwChType(),
       }),
       commandOf: (cmdId) => avr.getZcpCmdPath(cmdId),

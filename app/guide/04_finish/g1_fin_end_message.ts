@@ -8,14 +8,25 @@ import { SourceDevice } from '../../receiver_model/source_device';
 import { DispGuideMenu } from '../../view/disp_guide_menu';
 import { HOME_ADDRESS } from '../guide_addresses';
 import { GuidePage } from '../guide_page';
-import { reloadSetupRecord } from '../setup_page_kit';
+import { DebugLog } from '../../base/debug_log';
+import { reloadSetupRecordState, type ReloadedSetupRecord } from '../setup_page_kit';
 import { addressFrom, finishBack, needsManualSpeakerNote } from '../setup_transitions';
 
-let setMgr: SetupMgr | null = null;
+let setup: ReloadedSetupRecord | null = null;
 
 function record(): SetupMgr {
-  setMgr ??= reloadSetupRecord();
-  return setMgr;
+  setup ??= reloadSetupRecordState();
+  return setup.mgr;
+}
+
+/** The stored model, or null once the page has left for home without one. */
+function storedModel(): AvrModel | null {
+  try {
+    return new AvrModel('avr', null);
+  } catch (error) {
+    page.leaveWithoutModel(error);
+    return null;
+  }
 }
 
 const page: GuidePage = new GuidePage({
@@ -31,16 +42,24 @@ const page: GuidePage = new GuidePage({
       setDynamicDisp('id_setup_note', 'on');
     }
   },
-  // Sent once the page shows; a record that cannot be reloaded ends the step before anything is sent.
+  // Sent once the page shows; without a usable model the page leaves for home and sends nothing.
   afterLayout: () => {
-    const avr = new AvrModel('avr', null);
+    const avr = storedModel();
+    if (avr === null) return;
+    record();
+    if (setup?.madeAnew === true) {
+      // Its Rivo choice would be the default, not the user's: such a report would mislead.
+      DebugLog('warn', '[WARN]: No end-of-guide report is sent: the setup record was made anew with its defaults.');
+      return;
+    }
     const monitor = new Monitor('monitor', false);
     const srcDev = new SourceDevice('src_dev', false);
     page.ga?.g1FinEndMessage(page.wlk, avr, monitor, srcDev);
   },
   next: () => HOME_ADDRESS,
   back: () => {
-    const avr = new AvrModel('avr', null);
+    const avr = storedModel();
+    if (avr === null) return HOME_ADDRESS;
     return addressFrom('04_finish', finishBack(avr.system.hasRivo(), record().getSetupInfo('rivo_use'), record().getSetupInfo('verify_use')));
   },
 });

@@ -114,14 +114,47 @@ describe('AvrModel', () => {
     });
 
     it.each([
-      ['KEY_SYSMODEL_CFG_avr', 'SysModel construction error. objid is not found.'],
+      ['KEY_SYSMODEL_SPC_avr', 'SysModel construction error. objid is not found.'],
       ['KEY_SPMODEL_SPC_avr', 'SpModel construction error. objid is not found.'],
-      ['KEY_INOUTMODEL_CFG_avr', 'InOutModel construction error. objid is not found.'],
+      ['KEY_INOUTMODEL_SPC_avr', 'InOutModel construction error. objid is not found.'],
     ])('without %s it passes the part\'s error through', (key, message) => {
       new AvrModel('avr', specData());
       currentDoubles().store.removeItem(key);
       expect(() => new AvrModel('avr', null)).toThrow(message);
     });
+
+    it('without a part\'s model record it takes back the answers an earlier part made anew', () => {
+      new AvrModel('avr', specData());
+      currentDoubles().store.setItem('KEY_SYSMODEL_CFG_avr', '{"netIf":5}');
+      currentDoubles().store.removeItem('KEY_INOUTMODEL_SPC_avr');
+      const before = currentDoubles().store.snapshot();
+      expect(() => new AvrModel('avr', null)).toThrow('InOutModel construction error. objid is not found.');
+      expect(currentDoubles().store.snapshot()).toEqual(before);
+    });
+
+    it.each(['KEY_SYSMODEL_CFG_avr', 'KEY_SPMODEL_CFG_avr', 'KEY_INOUTMODEL_CFG_avr'])(
+      'without %s it makes that part\'s answers anew and leaves the model records',
+      (key) => {
+        new AvrModel('avr', specData());
+        const fresh = currentDoubles().store.snapshot();
+        currentDoubles().store.removeItem(key);
+        expect(AvrModel.hasStoredModel('avr')).toBe(true);
+        new AvrModel('avr', null);
+        expect(currentDoubles().store.snapshot()).toEqual(fresh);
+      },
+    );
+
+    it.each(['KEY_AVRMODEL_SPC_avr', 'KEY_SYSMODEL_SPC_avr', 'KEY_SPMODEL_SPC_avr', 'KEY_INOUTMODEL_SPC_avr'])(
+      'a model without %s counts as not stored',
+      (key) => {
+        new AvrModel('avr', specData());
+        expect(AvrModel.hasStoredModel('avr')).toBe(true);
+        currentDoubles().store.setItem(key, '[]');
+        expect(AvrModel.hasStoredModel('avr')).toBe(false);
+        currentDoubles().store.removeItem(key);
+        expect(AvrModel.hasStoredModel('avr')).toBe(false);
+      },
+    );
 
     it('a root record that is not JSON counts as missing', () => {
       new AvrModel('avr', specData());

@@ -69,30 +69,44 @@ describe('InOutModel construction', () => {
     expect(model.getOccuredError('error', 'deviceConnection')).toEqual([]);
   });
 
-  it.each([
-    ['the section record', 'KEY_INOUTMODEL_SPC_avr'],
-    ['the configuration record', 'KEY_INOUTMODEL_CFG_avr'],
-  ])('fails to reload without %s', (_name, key) => {
+  it('fails to reload without the section record, and writes nothing', () => {
     freshModel();
-    currentDoubles().store.removeItem(key);
+    currentDoubles().store.removeItem('KEY_INOUTMODEL_SPC_avr');
+    const before = currentDoubles().store.snapshot();
     expect(() => reloadModel()).toThrow(NOT_FOUND);
+    expect(currentDoubles().store.snapshot()).toEqual(before);
   });
 
-  it.each<[string, (cfg: JsonRecord) => void]>([
-    ['a device of another form', (cfg) => ((cfg['devices'] as JsonRecord)['p'] = { id: 'p' })],
-    ['an add order naming an unknown device', (cfg) => (cfg['devIdAddOdr'] = ['ghost'])],
-    ['an input table of another receiver', (cfg) => (cfg['input'] = { HDMI9: { termBit: H, device: null } })],
-    ['a TV in an unknown zone', (cfg) => (cfg['tvOuts'] = [null, { term: H, arc: false, zone: 'Zone3' }])],
-    ['a flag that is no boolean', (cfg) => (cfg['error'] = { deviceConnection: { ePlayerOverflow: 'no' } })],
-  ])('refuses to reload a configuration record with %s', (_name, spoil) => {
-    freshModel();
-    const cfg = storedConfig();
-    spoil(cfg);
-    currentDoubles().store.setItem('KEY_INOUTMODEL_CFG_avr', JSON.stringify(cfg));
-    expect(() => reloadModel()).toThrow(NOT_FOUND);
-    expect(currentDoubles().console.texts('error')).toEqual([
-      '[ERROR]: The stored in/out configuration of avr does not fit its receiver.',
-    ]);
+  /** The stored text a damage leaves: the record spoilt in place, another text, or none. */
+  const spoilt = (change: (cfg: JsonRecord) => void) => (cfg: JsonRecord): string | null => {
+    change(cfg);
+    return JSON.stringify(cfg);
+  };
+
+  it.each<[string, (cfg: JsonRecord) => string | null, string]>([
+    ['missing', () => null, 'No record KEY_INOUTMODEL_CFG_avr is stored'],
+    ['not JSON', () => '{"devices":', '(not JSON)'],
+    ['null', () => 'null', '(not a record)'],
+    ['devices of null', spoilt((cfg) => { cfg['devices'] = null; }), '(devices is not a record)'],
+    ['a device of another form', spoilt((cfg) => { (cfg['devices'] as JsonRecord)['p'] = { id: 'p' }; }), '(devices.p is not a device'],
+    ['an add order naming an unknown device', spoilt((cfg) => { cfg['devIdAddOdr'] = ['ghost']; }), '(devIdAddOdr is not a list of known names)'],
+    ['an input table of another receiver', spoilt((cfg) => { cfg['input'] = { HDMI9: { termBit: H, device: null } }; }), "(input is not the table of the receiver's inputs)"],
+    ['an empty input table', spoilt((cfg) => { cfg['input'] = {}; }), "(input is not the table of the receiver's inputs)"],
+    ['tvOuts that is no list', spoilt((cfg) => { cfg['tvOuts'] = {}; }), '(tvOuts is not a list)'],
+    ['a TV in an unknown zone', spoilt((cfg) => { cfg['tvOuts'] = [null, { term: H, arc: false, zone: 'Zone3' }]; }), '(tvOuts[1] has no valid zone or id)'],
+    ['a flag that is no boolean', spoilt((cfg) => { cfg['error'] = { deviceConnection: { ePlayerOverflow: 'no' } }; }), '(error.deviceConnection.ePlayerOverflow is not true or false)'],
+  ])('makes a configuration record with %s anew, fresh, and logs why', (_name, damage, why) => {
+    const model = freshModel();
+    const fresh = storedConfig();
+    model.setTv(1, H, TERM_NONE, false);
+    const text = damage(storedConfig());
+    if (text === null) currentDoubles().store.removeItem('KEY_INOUTMODEL_CFG_avr');
+    else currentDoubles().store.setItem('KEY_INOUTMODEL_CFG_avr', text);
+    const spc = currentDoubles().store.getItem('KEY_INOUTMODEL_SPC_avr');
+    expect(reloadModel().getTvExist(1)).toBe(false);
+    expect(storedConfig()).toEqual(fresh);
+    expect(currentDoubles().store.getItem('KEY_INOUTMODEL_SPC_avr')).toBe(spc);
+    expect(currentDoubles().console.texts('warn')).toEqual([expect.stringContaining(why)]);
   });
 
   it('refuses to reload a stored section it cannot take, and logs why', () => {
@@ -102,12 +116,6 @@ describe('InOutModel construction', () => {
     expect(currentDoubles().console.texts('error')).toEqual([
       '[ERROR]: InOutModel construction error. Incorrect inout section: input is not a list of names.',
     ]);
-  });
-
-  it('refuses to reload records that are not JSON', () => {
-    freshModel();
-    currentDoubles().store.setItem('KEY_INOUTMODEL_CFG_avr', '{"devices":');
-    expect(() => reloadModel()).toThrow(NOT_FOUND);
   });
 
   it('refuses an object id that is not a text', () => {

@@ -70,25 +70,26 @@ describe('Monitor', () => {
       expect(currentDoubles().store.snapshot()).toEqual({});
     });
 
-    it('fails to reload when no record is stored', () => {
-      expect(() => new Monitor('monitor', false)).toThrow('Monitor construction error. objid is not found.');
+    it.each<[string, string | null, string]>([
+      ['missing', null, `[WARN]: No record ${KEY} is stored; it is made anew with its defaults.`],
+      ['no JSON', '{"hdmi":', `[WARN]: The stored record ${KEY} cannot be read (not JSON); it is made anew with its defaults.`],
+      ['a list', '["yes"]', `[WARN]: The stored record ${KEY} cannot be read (a list instead of a record); it is made anew with its defaults.`],
+      ['null', 'null', `[WARN]: The stored record ${KEY} cannot be read (null instead of a record); it is made anew with its defaults.`],
+      ['a text', '"yes"', `[WARN]: The stored record ${KEY} cannot be read (a string instead of a record); it is made anew with its defaults.`],
+      ['a number', '7', `[WARN]: The stored record ${KEY} cannot be read (a number instead of a record); it is made anew with its defaults.`],
+    ])('makes a record that is %s anew with the defaults, and logs why', (_name, text, line) => {
+      if (text !== null) currentDoubles().store.setItem(KEY, text);
+      const monitor = new Monitor('monitor', false);
+      expect(DOMAINS.map(([name]) => monitor.getUserConfig(name))).toEqual(DOMAINS.map(([name]) => DEFAULTS[name]));
+      expect(storedText()).toBe(JSON.stringify(DEFAULTS));
+      expect(currentDoubles().console.texts('warn')).toEqual([line]);
     });
 
-    it('treats a record that is no JSON as missing and leaves it', () => {
-      currentDoubles().store.setItem(KEY, '{"hdmi":');
-      expect(() => new Monitor('monitor', false)).toThrow('Monitor construction error. objid is not found.');
-      expect(storedText()).toBe('{"hdmi":');
-    });
-
-    it.each<[string, unknown]>([
-      ['JSON that is no record', ['yes']],
-      ['null', null],
-      ['a text', 'yes'],
-    ])('refuses a stored record of %s and leaves it as it was', (_name, record) => {
-      const text = JSON.stringify(record);
-      currentDoubles().store.setItem(KEY, text);
-      expect(() => new Monitor('monitor', false)).toThrow('Monitor construction error. Incorrect stored answers.');
-      expect(storedText()).toBe(text);
+    it('goes on with the defaults in memory when the store refuses the record made anew', () => {
+      currentDoubles().store.failWrites();
+      const monitor = new Monitor('monitor', false);
+      expect(monitor.getUserConfig('hdmi')).toBe('yes');
+      expect(currentDoubles().console.texts('error')).toEqual([expect.stringMatching(/^\[ERROR\]: The record KEY_MONITOR_CFG_MONITOR made anew could not be stored \(/)]);
     });
 
     // A damaged answer reaches the question page that shows it, which puts its default in its place.

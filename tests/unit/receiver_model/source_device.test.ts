@@ -74,26 +74,30 @@ describe('SourceDevice', () => {
       expect(currentDoubles().store.snapshot()).toEqual({});
     });
 
-    it('fails to reload when no record is stored, or when it is no JSON', () => {
-      expect(() => new SourceDevice('src_dev', false)).toThrow('SourceDevice construction error. objid is not found.');
-      currentDoubles().store.setItem(KEY, '{"devices":[');
-      expect(() => new SourceDevice('src_dev', false)).toThrow('SourceDevice construction error. objid is not found.');
-    });
-
-    it.each<[string, unknown]>([
-      ['no record', [1, 2]],
-      ['null', null],
-      ['no guide index', { devices: [] }],
-      ['a guide index that is no whole number', { devices: [], guide_idx: 0.5 }],
-      ['a device list that is no list', { devices: {}, guide_idx: 0 }],
-      ['a device that is no record', { devices: ['game'], guide_idx: 0 }],
-      ['a device without an id', { devices: [{ type: 'av_dev' }], guide_idx: 0 }],
-      ['a device without a type', { devices: [{ dev_id: 'game' }], guide_idx: 0 }],
-    ])('refuses a stored record with %s and leaves it as it was', (_name, record) => {
-      const text = JSON.stringify(record);
-      currentDoubles().store.setItem(KEY, text);
-      expect(() => new SourceDevice('src_dev', false)).toThrow('SourceDevice construction error. Incorrect stored devices.');
-      expect(currentDoubles().store.getItem(KEY)).toBe(text);
+    it.each<[string, string | null, string]>([
+      ['missing', null, 'No record KEY_SRCDEV_CFG_SRC_DEV is stored'],
+      ['no JSON', '{"devices":[', '(not JSON)'],
+      ['no record', '[1,2]', '(a list instead of a record)'],
+      ['null', 'null', '(null instead of a record)'],
+      ['an empty record', '{}', '(guide_idx is missing)'],
+      ['no guide index', '{"devices":[]}', '(guide_idx is missing)'],
+      ['a guide index that is no whole number', '{"devices":[],"guide_idx":0.5}', '(guide_idx has no valid value (0.5))'],
+      ['a guide index below the list', '{"devices":[],"guide_idx":-1}', '(guide_idx has no valid value (-1))'],
+      ['a guide index past the list', JSON.stringify({ devices: [avDevice('game')], guide_idx: 1 }), '(guide_idx (1) is past the devices)'],
+      ['a device list of null', '{"devices":null,"guide_idx":0}', '(devices has no valid value (null))'],
+      ['a device list that is no list', '{"devices":{},"guide_idx":0}', '(devices has no valid value ({}))'],
+      ['a device that is null', '{"devices":[null],"guide_idx":0}', '(devices has no valid value ([null]))'],
+      ['a device that is no record', '{"devices":["game"],"guide_idx":0}', '(devices has no valid value (["game"]))'],
+      ['a device without an id', '{"devices":[{"type":"av_dev"}],"guide_idx":0}', '(devices has no valid value'],
+      ['a device without a type', '{"devices":[{"dev_id":"game"}],"guide_idx":0}', '(devices has no valid value'],
+      ['a device of another type', '{"devices":[{"dev_id":"game","type":"tv"}],"guide_idx":0}', '(devices has no valid value'],
+    ])('makes a stored record with %s anew, empty, and logs why', (_name, text, why) => {
+      if (text !== null) currentDoubles().store.setItem(KEY, text);
+      const devices = new SourceDevice('src_dev', false);
+      expect(devices.getUseSourceDevice()).toEqual([]);
+      expect(devices.getSourceDeviceIndex()).toBe(-1);
+      expect(currentDoubles().store.getItem(KEY)).toBe('{"devices":[],"guide_idx":0}');
+      expect(currentDoubles().console.texts('warn')).toEqual([expect.stringContaining(why)]);
     });
 
     it('reloads a record that has no device list, and gives no list for it', () => {

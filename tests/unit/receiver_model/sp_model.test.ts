@@ -95,13 +95,12 @@ describe('SpModel records', () => {
     expect(reloaded.isZoneAvailableModel('Z2')).toBe(true);
   });
 
-  it.each([
-    ['the section', SPC_KEY],
-    ['the configuration', CFG_KEY],
-  ])('fails to reload without %s', (_what, key) => {
+  it('fails to reload without the section, and writes nothing', () => {
     spModel();
-    currentDoubles().store.removeItem(key);
+    currentDoubles().store.removeItem(SPC_KEY);
+    const before = currentDoubles().store.snapshot();
     expect(() => new SpModel('avr', null)).toThrow('SpModel construction error. objid is not found.');
+    expect(currentDoubles().store.snapshot()).toEqual(before);
   });
 
   it('fails to reload under another object id', () => {
@@ -109,25 +108,47 @@ describe('SpModel records', () => {
     expect(() => new SpModel('other', null)).toThrow('SpModel construction error. objid is not found.');
   });
 
-  it('fails to reload a record that is not JSON', () => {
-    spModel();
-    currentDoubles().store.setItem(CFG_KEY, '{"swNum": 1,');
-    expect(() => new SpModel('avr', null)).toThrow('SpModel construction error. objid is not found.');
-  });
-
-  it.each([
-    ['swNum', '1'],
-    ['layoutId', -1],
-    ['surLayout', 'back'],
-    ['Z3', 'false'],
-    ['ampAss', 'Basic'],
-    ['conChArr', ['F', 3]],
-    ['swOutType', undefined],
-  ])('fails to reload a configuration whose %s is %j', (field, value) => {
-    spModel();
-    const stored = storedJson(CFG_KEY) as Record<string, unknown>;
-    currentDoubles().store.setItem(CFG_KEY, JSON.stringify({ ...stored, [field]: value }));
-    expect(() => new SpModel('avr', null)).toThrow(/^SpModel construction error\. Incorrect speaker (configuration|section) \(/);
+  it.each<[string, (stored: Record<string, unknown>) => unknown, string]>([
+    ['missing', () => undefined, `No record ${CFG_KEY} is stored`],
+    ['not JSON', () => '{"swNum": 1,', '(not JSON)'],
+    ['a list', () => [], '(a list instead of a record)'],
+    ['an empty record', () => ({}), '(swNum is missing)'],
+    ...([
+      ['swNum', '1'],
+      ['swNum', 'x'],
+      ['swNum', 9],
+      ['spNum', 1],
+      ['spNum', 8],
+      ['layoutId', -1],
+      ['layoutId', '31'],
+      ['layoutId', null],
+      ['surLayout', 'back'],
+      ['Z3', 'false'],
+      ['ampAss', 'Basic'],
+      ['ampAss', { name: 'Other', chBit: 31 }],
+      ['availAdvBit', 1.5],
+      ['conChArr', 'F'],
+      ['conChArr', ['F', 3]],
+      ['swOutType', undefined],
+    ] as Array<[string, unknown]>).map(([field, value]): [string, (stored: Record<string, unknown>) => unknown, string] => [
+      `a configuration whose ${field} is ${JSON.stringify(value) ?? 'missing'}`,
+      (stored) => ({ ...stored, [field]: value }),
+      field,
+    ]),
+  ])('makes a configuration that is %s anew with its defaults, and logs why', (_name, damage, why) => {
+    const fresh = spModel();
+    const defaults = storedJson(CFG_KEY) as Record<string, unknown>;
+    fresh.setUserConfig('swNum', 2);
+    fresh.setUserConfig('layoutId', 127);
+    const text = damage(storedJson(CFG_KEY) as Record<string, unknown>);
+    if (text === undefined) currentDoubles().store.removeItem(CFG_KEY);
+    else currentDoubles().store.setItem(CFG_KEY, typeof text === 'string' ? text : JSON.stringify(text));
+    const spc = currentDoubles().store.getItem(SPC_KEY);
+    const reloaded = new SpModel('avr', null);
+    expect(CFG_FIELDS.map((key) => reloaded.getUserConfig(key))).toEqual(CFG_FIELDS.map((key) => defaults[key]));
+    expect(storedJson(CFG_KEY)).toEqual(defaults);
+    expect(currentDoubles().store.getItem(SPC_KEY)).toBe(spc);
+    expect(currentDoubles().console.texts('warn')).toEqual([expect.stringContaining(why)]);
   });
 
   it('fails to reload a stored section it cannot take', () => {

@@ -135,37 +135,42 @@ describe('SysModel', () => {
   });
 
   describe('failures', () => {
-    it.each([
-      ['no SPC record', 'KEY_SYSMODEL_SPC_avr'],
-      ['no CFG record', 'KEY_SYSMODEL_CFG_avr'],
-    ])('a reload with %s throws the construction error', (_name, key) => {
+    it('a reload without the SPC record throws the construction error and writes nothing', () => {
       new SysModel('avr', systemSection());
-      currentDoubles().store.removeItem(key);
-      expect(() => new SysModel('avr', null)).toThrow('SysModel construction error. objid is not found.');
-    });
-
-    it('a record that is not JSON counts as missing', () => {
-      new SysModel('avr', systemSection());
-      currentDoubles().store.setItem('KEY_SYSMODEL_CFG_avr', '{"netIf": "wi');
-      expect(() => new SysModel('avr', null)).toThrow('SysModel construction error. objid is not found.');
-    });
-
-    it.each<[string, string, string, RegExp]>([
-      ['an answer that is no text', 'KEY_SYSMODEL_CFG_avr', '{"netIf":42}', /Incorrect network configuration/],
-      ['a section without network', 'KEY_SYSMODEL_SPC_avr', '{"rivo":{}}', /No network in the system section/],
-      ['a section that is a list', 'KEY_SYSMODEL_SPC_avr', '["network"]', /objid is not found/],
-    ])('a reload of a stored record with %s throws and leaves the store as it was', (_name, key, text, message) => {
-      new SysModel('avr', systemSection());
-      currentDoubles().store.setItem(key, text);
+      currentDoubles().store.removeItem('KEY_SYSMODEL_SPC_avr');
       const before = currentDoubles().store.snapshot();
-      expect(() => new SysModel('avr', null)).toThrow(message);
+      expect(() => new SysModel('avr', null)).toThrow('SysModel construction error. objid is not found.');
       expect(currentDoubles().store.snapshot()).toEqual(before);
     });
 
-    it('a stored answer record without netIf reloads, and reads as no answer', () => {
+    it.each<[string, string | null, string]>([
+      ['missing', null, 'No record KEY_SYSMODEL_CFG_avr is stored'],
+      ['not JSON', '{"netIf": "wi', '(not JSON)'],
+      ['null', 'null', '(null instead of a record)'],
+      ['without netIf', '{}', '(netIf is missing)'],
+      ['with a netIf that is no text', '{"netIf":5}', '(netIf has no valid value (5))'],
+      ['with a netIf of null', '{"netIf":null}', '(netIf has no valid value (null))'],
+      ['with a netIf outside its values', '{"netIf":"cable"}', '(netIf has no valid value ("cable"))'],
+    ])('an answer record %s is made anew with the first network, and the reason logged', (_name, text, why) => {
+      new SysModel('avr', systemSection()).setUserConfig('netIf', 'none');
+      if (text === null) currentDoubles().store.removeItem('KEY_SYSMODEL_CFG_avr');
+      else currentDoubles().store.setItem('KEY_SYSMODEL_CFG_avr', text);
+      const spc = currentDoubles().store.getItem('KEY_SYSMODEL_SPC_avr');
+      expect(new SysModel('avr', null).getUserConfig('netIf')).toBe('wifi');
+      expect(stored('KEY_SYSMODEL_CFG_avr')).toEqual({ netIf: 'wifi' });
+      expect(currentDoubles().store.getItem('KEY_SYSMODEL_SPC_avr')).toBe(spc);
+      expect(currentDoubles().console.texts('warn')).toEqual([expect.stringContaining(why)]);
+    });
+
+    it.each<[string, string, RegExp]>([
+      ['a section without network', '{"rivo":{}}', /No network in the system section/],
+      ['a section that is a list', '["network"]', /objid is not found/],
+    ])('a reload of a stored section with %s throws and leaves the store as it was', (_name, text, message) => {
       new SysModel('avr', systemSection());
-      currentDoubles().store.setItem('KEY_SYSMODEL_CFG_avr', '{}');
-      expect(new SysModel('avr', null).getUserConfig('netIf')).toBeNull();
+      currentDoubles().store.setItem('KEY_SYSMODEL_SPC_avr', text);
+      const before = currentDoubles().store.snapshot();
+      expect(() => new SysModel('avr', null)).toThrow(message);
+      expect(currentDoubles().store.snapshot()).toEqual(before);
     });
 
     it.each<[string, unknown]>([
