@@ -23,4 +23,4 @@ export { SettingsPage, zcpErrorJson, type SettingsLink, type SettingsModel, type
 export { RivoStatusCheck, type RivoStatusLink, type RivoStatusPorts } from './rivo_status_check';
 export { CH_INFO, createAvailChInfo, mismatchChannelNames, readBackItems, type ChannelFacts, type ChannelInfo } from './rivo_channels';
 export { RivoResultPage, type RivoReadBack, type RivoResultPorts } from './rivo_result_page';
-export { isPhonePage, newSetupRecord, reloadSetupRecord, whenPlatformReady } from './setup_page_kit';
+export { isPhonePage, newSetupRecord, reloadSetupRecord, reloadSetupRecordState, whenPlatformReady } from './setup_page_kit';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppMgr } from '../../../app/frame/app_mgr';
 import { GAMgr } from '../../../app/frame/ga_mgr';
 import type { GuideFolder } from '../../../scripts/page_table';
 import { resetPageBridge } from '../../../app/receiver_link/page_bridge';
@@ -263,11 +264,25 @@ describe('finish page', () => {
     expect(controlEvents()).toEqual([{ kind: 'event', category: 'Control', action: 'Back', label: 'Finish: end message', value: 1 }]);
   });
 
-  it('without a stored receiver model sends no report', async () => {
+  it.each<[string, string | null]>([
+    ['missing', null],
+    ['of the wrong form', '{"rivo_use":"maybe"}'],
+  ])('over a setup record %s, made anew with its defaults, sends no report and logs why', async (_name, text) => {
+    seed('wired', { rivo_use: 'no', verify_use: 'yes' });
+    if (text === null) currentDoubles().store.removeItem('KEY_SETUPMGR_DATA_AVR');
+    else currentDoubles().store.setItem('KEY_SETUPMGR_DATA_AVR', text);
+    await openPage('g1_fin_end_message', ANDROID_UA, '04_finish');
+    expect(events()).toEqual([]);
+    expect(currentDoubles().console.texts('warn')).toContain('[WARN]: No end-of-guide report is sent: the setup record was made anew with its defaults.');
+  });
+
+  it('without a stored receiver model sends no report and opens the home page', async () => {
     seed('wired');
     currentDoubles().store.removeItem('KEY_AVRMODEL_SPC_avr');
-    await openPage('g1_fin_end_message', ANDROID_UA, '04_finish').catch(() => undefined);
+    await openPage('g1_fin_end_message', ANDROID_UA, '04_finish');
+    vi.advanceTimersByTime(AppMgr.FADE_IN_ANIM_SEC * 2);
     expect(events()).toEqual([]);
+    expect(opened()).toEqual(['../../index.html']);
   });
 });
 
