@@ -45,7 +45,7 @@ export class ReceiverSearchPage {
    * Whether the not-found view, with its choice of Retry or Skip, is the result on screen. A receiver
    * taken behind it leaves it there; the end reported after such a receiver turns it to found.
    */
-  notFoundOnScreen = false;
+  not_found_on_screen = false;
 
   private readonly ports: ReceiverSearchPorts;
   private readonly wait: ReceiverWait;
@@ -101,7 +101,7 @@ export class ReceiverSearchPage {
 
   renderResult(found: unknown): void {
     if (typeof found !== 'boolean') return;
-    this.notFoundOnScreen = !found;
+    this.not_found_on_screen = !found;
     const { screen } = this.ports;
     screen.hide(ReceiverSearchPage.VIEW_SEARCHING);
     screen.show(found ? ReceiverSearchPage.VIEW_FOUND : ReceiverSearchPage.VIEW_NOT_FOUND);

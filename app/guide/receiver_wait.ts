@@ -28,11 +28,11 @@ export class ReceiverWait {
   readonly timer_que = new PageTimer();
 
   private readonly ports: ReceiverWaitPorts;
-  private readonly watchdogTime: number;
+  private readonly watchdog_time: number;
 
   constructor(ports: ReceiverWaitPorts, watchdogTime: number) {
     this.ports = ports;
-    this.watchdogTime = watchdogTime;
+    this.watchdog_time = watchdogTime;
   }
 
   /** On a phone the request once the platform is ready; elsewhere the page's preview at once. */
@@ -59,7 +59,7 @@ export class ReceiverWait {
 
   /** (Re)starts the watchdog: when it runs out the wait is over and `expired` shows the result. */
   watch(expired: () => void): void {
-    this.timer_que.start(this.watchdogTime, () => {
+    this.timer_que.start(this.watchdog_time, () => {
       this.busy = false;
       expired();
     });

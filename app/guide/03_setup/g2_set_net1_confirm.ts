@@ -43,7 +43,7 @@ const page: GuidePage = new GuidePage({
     search.start();
   },
   next: () => {
-    switch (searchNext(search?.is_found, checkedValue('ract'), search?.notFoundOnScreen)) {
+    switch (searchNext(search?.is_found, checkedValue('ract'), search?.not_found_on_screen)) {
       case 'retry':
         return addressFrom('03_setup', SETUP_PAGES.search);
       case 'skip':

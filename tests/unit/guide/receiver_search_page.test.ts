@@ -200,15 +200,15 @@ describe('the watchdog', () => {
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_NOT_FOUND]);
     expect(kit.page.isBusy()).toBe(false);
     expect(kit.link.cancels).toBe(0);
-    expect(kit.page.notFoundOnScreen).toBe(true);
+    expect(kit.page.not_found_on_screen).toBe(true);
     kit.link.report(receiver(), false);
     expect(storedSetup().zcp_url).toBe('http://127.0.0.2:80/ZcpControl/ctrl');
     expect(kit.page.is_found).toBe(true);
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_NOT_FOUND]);
-    expect(kit.page.notFoundOnScreen).toBe(true);
+    expect(kit.page.not_found_on_screen).toBe(true);
     kit.link.report(null, true);
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_FOUND]);
-    expect(kit.page.notFoundOnScreen).toBe(false);
+    expect(kit.page.not_found_on_screen).toBe(false);
   });
 
   it('shows found after 10 s when a receiver was taken but the end never came', () => {
@@ -218,7 +218,7 @@ describe('the watchdog', () => {
     kit.link.report(receiver(), false);
     vi.advanceTimersByTime(10000);
     expect(kit.screen.visible(VIEWS)).toEqual([ReceiverSearchPage.VIEW_FOUND]);
-    expect(kit.page.notFoundOnScreen).toBe(false);
+    expect(kit.page.not_found_on_screen).toBe(false);
   });
 
   it('a native failure sends one error event and leaves the searching view to the watchdog', () => {
