@@ -43,7 +43,7 @@ export interface RequestRules {
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
-function isWebAddress(url: URL): boolean {
+function hasWebProtocol(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
 }
 
@@ -68,7 +68,7 @@ export async function httpRequest(
   } catch {
     return pluginErrorText(rules.command, 'Bad Address');
   }
-  if (!isWebAddress(url) || !rules.mayReach(url, context.network)) {
+  if (!hasWebProtocol(url) || !rules.mayReach(url, context.network)) {
     hostLog(`${rules.command}: refused ${logAddress(url)}`);
     return pluginErrorText(rules.command, 'Refused Address');
   }
@@ -81,7 +81,7 @@ export async function httpRequest(
       if (REDIRECT_STATUSES.has(answer.status) && rules.maxRedirects > 0) {
         answer.discard();
         const next = redirectTarget(url, answer.location);
-        if (redirects >= rules.maxRedirects || next === null || !isWebAddress(next) || !rules.mayReach(next, context.network)) {
+        if (redirects >= rules.maxRedirects || next === null || !hasWebProtocol(next) || !rules.mayReach(next, context.network)) {
           hostLog(`${rules.command}: refused the redirect from ${logAddress(url)} to ${next === null ? 'no address' : logAddress(next)} (redirect ${redirects + 1})`);
           return pluginErrorText(rules.command, 'Refused Redirect');
         }
