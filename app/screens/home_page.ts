@@ -155,7 +155,8 @@ export class HomePage {
   }
 
   checkUpdateSpecData(): void {
-    this.update?.checkUpdateSpecData();
+    // A model that cannot be rebuilt is no model to update: the page is as on a first start.
+    if (this.modelStored) this.update?.checkUpdateSpecData();
   }
 
   onResume(): void {

@@ -152,6 +152,23 @@ describe('the home page', () => {
       expect(shown('id_menu_4_model')).toBe(false);
       expect(loader.manTables).toEqual([]);
     });
+
+    it.each([
+      ['a model whose speaker records were lost', 'KEY_SPMODEL_SPC_avr', null],
+      ['a model whose own record cannot be read', 'KEY_AVRMODEL_SPC_avr', '{"modelName":'],
+    ])('takes %s for none, as on a first start, and writes nothing', (_name, key, text) => {
+      const doubles = currentDoubles();
+      doubles.store.setItem('KEY_APPMGR_DATA', JSON.stringify(STORED_MODEL));
+      new AvrModel('avr', demoSpecData('wrostrel9-x'));
+      if (text === null) doubles.store.removeItem(key);
+      else doubles.store.setItem(key, text);
+      const before = doubles.store.snapshot();
+      const { loader } = startPage();
+      expect(element('id_sel_model').children).toHaveLength(0);
+      expect(shown('id_menu_4_model')).toBe(false);
+      expect(loader.manTables).toEqual([]);
+      expect(doubles.store.snapshot()).toEqual(before);
+    });
   });
 
   describe('with a stored model', () => {
