@@ -1,7 +1,17 @@
 // The stored setup record: the receiver found on the network, the Rivo choice and whether the
 // speaker check runs. It is the only part of the setup that outlives a page.
 import { DebugLog } from '../base/debug_log';
-import { constructionError, isRecord, loadRecord, removeRecord, type JsonRecord } from '../receiver_model/record_store';
+import {
+  constructionError,
+  isOneOf,
+  isRecord,
+  isText,
+  loadRecord,
+  narrowRecord,
+  removeRecord,
+  type JsonRecord,
+  type RecordShape,
+} from '../receiver_model/record_store';
 
 export interface SetupInfo {
   model: string;
@@ -22,13 +32,12 @@ export function setupRecordKey(objId: string): string {
   return KEY_SETUPMGR_DATA + objId.toUpperCase();
 }
 
-function isOptionalText(value: unknown): boolean {
-  return value === undefined || typeof value === 'string';
-}
-
-function isOptionalYesNo(value: unknown): boolean {
-  return value === undefined || YES_NO.includes(value);
-}
+const SETUP_SHAPE: RecordShape<SetupInfo> = {
+  model: isText,
+  zcp_url: isText,
+  rivo_use: isOneOf(['yes', 'no'] as const),
+  verify_use: isOneOf(['yes', 'no'] as const),
+};
 
 /** Whether a field of the record takes the value: text for the receiver, "yes" or "no" for the choices. */
 export function isSetupValue(key: 'model' | 'zcp_url' | 'rivo_use' | 'verify_use', value: unknown): boolean {
@@ -41,14 +50,12 @@ export function reloadSetupRecord(key: string): JsonRecord {
   if (!isRecord(stored)) {
     throw constructionError('SetupMgr');
   }
-  const wellFormed =
-    isOptionalText(stored['model']) &&
-    isOptionalText(stored['zcp_url']) &&
-    isOptionalYesNo(stored['rivo_use']) &&
-    isOptionalYesNo(stored['verify_use']);
-  if (!wellFormed) {
+  try {
+    narrowRecord(stored, SETUP_SHAPE, ['model', 'zcp_url', 'rivo_use', 'verify_use']);
+  } catch {
     throw new Error('SetupMgr construction error. Incorrect setup record.');
   }
+  // The record is kept whole: the fields of another version go on with it.
   return stored;
 }
 
