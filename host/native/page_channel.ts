@@ -51,15 +51,17 @@ function frameOf(data: RawData, isBinary: boolean): string | Uint8Array {
 /**
  * A page's requests run as they come, but its native requests of one action one after another:
  * each may fetch a large answer into memory, and the app never runs two of one action at once. A
- * request that cannot start yet waits unstarted. What the page has left unread and the requests
- * waiting count against its bound; past it nothing more starts and its socket is not read (a cancel
- * read before that still stops what it names). Requests already under way when the page passes its
- * bound still finish and are sent: at most one per action, each within its action's own limit.
+ * request that cannot start yet waits unstarted. What the page has left unread and its requests not
+ * yet answered (waiting or under way, a file write with its data) count against its bound; past it
+ * nothing more starts and its socket is not read (a cancel read before that still stops what it
+ * names). Requests already under way when the page passes its bound still finish and are sent: at
+ * most one per action, each within its action's own limit.
  */
 export class PageChannel {
   private readonly plugin: PluginCalls;
   private waiting: Taken[] = [];
-  private waitingBytes = 0;
+  /** The frames of the requests taken and not yet answered. */
+  private takenBytes = 0;
 
   constructor(
     private readonly page: WebSocket,
@@ -69,7 +71,6 @@ export class PageChannel {
     this.plugin = new PluginCalls(services.actions);
     page.on('close', () => {
       this.waiting = [];
-      this.waitingBytes = 0;
       this.plugin.close();
     });
     page.on('error', () => page.terminate());
@@ -87,10 +88,10 @@ export class PageChannel {
       return;
     }
     const taken = { request, payload: message?.payload ?? null, bytes: typeof frame === 'string' ? headerBytes : frame.byteLength };
+    this.takenBytes += taken.bytes;
     const cancelled = request.kind === 'plugin' ? this.plugin.cancelledBy(request.call) : null;
     if (cancelled === null) {
       this.waiting.push(taken);
-      this.waitingBytes += taken.bytes;
       this.pump();
       return;
     }
@@ -99,7 +100,7 @@ export class PageChannel {
     const dropped = this.waiting.filter(({ request: earlier }) => earlier.kind === 'plugin' && earlier.call.action === cancelled);
     this.waiting = this.waiting.filter((waiting) => !dropped.includes(waiting));
     for (const { request: earlier, bytes } of dropped) {
-      this.waitingBytes -= bytes;
+      this.takenBytes -= bytes;
       this.send({ reply: { id: earlier.id, outcome: 'cancelled' } });
     }
     this.start(taken);
@@ -123,23 +124,27 @@ export class PageChannel {
           if (!free) return true;
         }
         ready.push(taken);
-        this.waitingBytes -= taken.bytes;
         return false;
       });
     }
     ready.forEach((taken) => this.start(taken));
-    // The requests waiting count too: a page cannot have the host hold them without bound either.
-    const hold = this.page.bufferedAmount + this.waitingBytes >= MAX_UNREAD_ANSWER_BYTES;
+    // The requests not yet answered count too: a page that sends file writes faster than the disk
+    // takes them, or requests that wait, cannot have the host hold them without bound either.
+    const hold = this.page.bufferedAmount + this.takenBytes >= MAX_UNREAD_ANSWER_BYTES;
     if (hold !== this.page.isPaused) {
       if (hold) this.page.pause();
       else this.page.resume();
     }
   }
 
-  private start({ request, payload }: Taken): void {
+  private start({ request, payload, bytes }: Taken): void {
     this.answer(request, payload).then(
-      (answer) => this.send(answer),
+      (answer) => {
+        this.takenBytes -= bytes;
+        this.send(answer);
+      },
       (error: unknown) => {
+        this.takenBytes -= bytes;
         hostLog(`channel: a ${request.kind} request failed`, error);
         this.send({ reply: { id: request.id, outcome: 'refused', value: `Host error: ${error instanceof Error ? error.message : String(error)}` } });
       },
