@@ -43,9 +43,11 @@ export interface DemoNetwork extends SimNetwork {
 
 const recordOf = (value: unknown): JsonRecord => (isRecord(value) ? value : {});
 
+const zcpTableIn = (spec: JsonRecord): Record<string, ZcpCommandPath> => recordOf(recordOf(spec['general'])['zcp']) as Record<string, ZcpCommandPath>;
+
 /** The Zcp command table of a wrapped specification data file: the object inside its callback. */
 export function zcpTableOf(wrappedText: string): Record<string, ZcpCommandPath> {
-  return recordOf(recordOf(wrappedObjectOf(wrappedText, 'the specification data')['general'])['zcp']) as Record<string, ZcpCommandPath>;
+  return zcpTableIn(wrappedObjectOf(wrappedText, 'the specification data'));
 }
 
 /**
@@ -66,7 +68,7 @@ export function demoPlan(contentFolder = DEMO_CONTENT_FOLDER): DemoPlan {
       plan.withoutNetwork.push(name);
       continue;
     }
-    const zcpTable = recordOf(recordOf(spec['general'])['zcp']) as Record<string, ZcpCommandPath>;
+    const zcpTable = zcpTableIn(spec);
     const swChType = recordOf(spec['speaker'])['swChType'];
     const speakers = [...CALIBRATED_SPEAKERS, ['SW2', swChType === 'stereo' || swChType === 'dual' ? 'Use' : 'None'] as const];
     plan.receivers.push({
