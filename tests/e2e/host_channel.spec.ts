@@ -125,7 +125,7 @@ test.describe('two pages fetching pictures at once', () => {
     ['closing the page', (page) => page.close(), 'goes'],
   ];
 
-  for (const [name, end, page] of ENDINGS) {
+  for (const [name, end, endingPage] of ENDINGS) {
     test(`${name} ends that page's request only; the other's picture arrives`, async ({ context, hostUrl }) => {
       const [ending, staying] = [await context.newPage(), await context.newPage()];
       for (const page of [ending, staying]) {
@@ -137,7 +137,7 @@ test.describe('two pages fetching pictures at once', () => {
       await expect.poll(() => held.dropped).toEqual(['ending']);
       held.release();
       await expect.poll(() => pictureAnswer(staying)).toBe(`${PICTURE.byteLength} bytes`);
-      if (page === 'stays') {
+      if (endingPage === 'stays') {
         // A cancelled request gets neither handler, also after the pictures were released.
         expect(await pictureAnswer(ending)).toBeUndefined();
       }

@@ -95,7 +95,7 @@ describe('the answers of one search', () => {
     ['user-info before its own address', 'http://admin:secret@127.0.0.2/desc.xml', '127.0.0.2', false],
     ['another host behind a fragment', 'http://127.0.0.1#@127.0.0.2/desc.xml', '127.0.0.2', false],
     ['no parsable host', 'http://[127.0.0.2/desc.xml', '127.0.0.2', false],
-  ])('an answer whose location names %s is kept: %s', (_name, where, sender, kept) => {
+  ])('an answer whose location names %s (%s, sent by %s) is kept: %s', (_name, where, sender, kept) => {
     const collector = new AnswerCollector();
     collector.add(answer(`LOCATION: ${where}`), sender);
     expect(collector.answers).toEqual(kept ? [{ address: sender, location: where }] : []);
