@@ -1,6 +1,6 @@
 // The host's data folder: the pages' file system in a folder of its own, and beside it the host's
 // analytics log, which no file operation of a page can reach.
-import { mkdir, readdir, rename } from 'node:fs/promises';
+import { lstat, mkdir, readdir, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hostLog } from '../host_log';
 
@@ -29,7 +29,8 @@ export async function prepareDataFolder(dataDir: string): Promise<DataLayout> {
   const layout = dataLayout(dataDir);
   await mkdir(dataDir, { recursive: true });
   const names = await readdir(dataDir);
-  if (names.includes(PAGE_FILES_FOLDER) && !names.includes(GATHERING_FOLDER)) {
+  // A file of that name can only be a page's own, of a folder written before: it is moved with the rest.
+  if (names.includes(PAGE_FILES_FOLDER) && !names.includes(GATHERING_FOLDER) && !(await lstat(layout.filesDir)).isFile()) {
     return layout;
   }
   const gathering = join(dataDir, GATHERING_FOLDER);

@@ -83,6 +83,12 @@ describe('the data folder', () => {
     expect(tree(dataDir)).toEqual({ 'page-files/': '', 'page-files/a.txt': 'a', 'page-files/page-files/': '', 'page-files/page-files/b.txt': 'b' });
   });
 
+  it('moves a file of the pages that bears the new folder\'s name with the rest', async () => {
+    write({ 'analytics.jsonl': LOG_LINE, 'page-files': 'a page\'s own file', 'note.txt': 'note' });
+    await prepareDataFolder(dataDir);
+    expect(tree(dataDir)).toEqual({ 'analytics.jsonl': LOG_LINE, 'page-files/': '', 'page-files/page-files': 'a page\'s own file', 'page-files/note.txt': 'note' });
+  });
+
   it.each([
     ['is new', {}, { 'page-files/': '' }],
     ['holds the log alone', { 'analytics.jsonl': LOG_LINE }, { 'analytics.jsonl': LOG_LINE, 'page-files/': '' }],
