@@ -90,12 +90,13 @@ async function timeToUsable(page: Page, address: string): Promise<number> {
 /** The floor of a built page: its markup without its own script, with the word table and the pictures it showed. */
 function floorPage(markup: string, path: string, languageTable: string, pictures: readonly string[]): string {
   const up = '../'.repeat(path.split('/').length - 1);
-  // The page's own script is the one beside it.
-  const own = /^ {2}<script src="[\w-]+\.js"><\/script>\n/m.exec(markup)?.[0];
-  if (own === undefined) throw new Error(`${path} has no script of its own to leave out`);
+  // The page's own script is the one beside it; the floor neither runs it nor asks for it ahead.
+  const own = /^ {2}<script src="([\w-]+\.js)"><\/script>\n/m.exec(markup);
+  if (own === null) throw new Error(`${path} has no script of its own to leave out`);
   const images = pictures.map((address) => `<img src="${address}" alt="">`).join('');
   return markup
-    .replace(own, `  <script src="${up}${languageTable}"></script>\n`)
+    .replace(`  <link rel="preload" href="${own[1] ?? ''}" as="script">\n`, '')
+    .replace(own[0], `  <script src="${up}${languageTable}"></script>\n`)
     .replace('</body>', `<div style="position:absolute;left:-9999px">${images}</div>\n</body>`);
 }
 

@@ -11,14 +11,12 @@ import { appVersionSetting, trackingIdSetting } from '../app/base/build_config';
 import { buildSteps } from './build_steps';
 import { builtPath, fixturePlaces, fixtureSource, pageScript, renderFixture, renderPage } from './page_shell';
 import { PAGES, type FixturePage } from './page_table';
+import { SCRIPT_TARGET } from './web_target';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP = join(ROOT, 'app');
 const WWW = join(ROOT, 'www');
 const TEST_WWW = join(ROOT, '.build', 'test-www');
-
-// The syntax level of the oldest web views the app still runs in.
-const TARGET = ['es2017'];
 
 function filesUnder(folder: string, extension: string): string[] {
   if (!existsSync(folder)) return [];
@@ -132,7 +130,7 @@ async function bundle(entry: string, outfile: string, plugins: esbuild.Plugin[] 
     outfile,
     bundle: true,
     format: 'iife',
-    target: TARGET,
+    target: SCRIPT_TARGET,
     sourcemap: 'linked',
     // Every page reads the common library afresh; minified it is a third of its size. Names stay, so
     // logs and errors read as in the source.

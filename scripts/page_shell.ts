@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { styleFolder, tabletSheets } from '../app/frame/style_choice';
+import { headScript } from './head_script';
 import { GUIDE_STAGES, PAGE_HEADS, type FixturePage, type GuideFolder, type GuidePage, type PageEntry } from './page_table';
 
 const APP = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'app');
@@ -74,6 +75,23 @@ function sheetLinks(levels: 0 | 1 | 2): string {
   ]);
 }
 
+// Where the shell's head takes what a page asks for ahead; filled once the rest is written.
+const PRELOADS_PLACE = '  <!-- preloads -->\n';
+
+/**
+ * An app page asks, before its sheets, for its word table (chosen in the page, by its language) and
+ * for every script its markup runs, which are the same on every start: otherwise the scripts wait
+ * behind the sheets, and the platform bridge at the end of the body is asked for late and at a low
+ * priority.
+ */
+function withPreloads(markup: string): string {
+  const sources = Array.from(markup.matchAll(/<script src="([^"]+)"><\/script>/g), (match) => match[1] ?? '');
+  return markup.replace(PRELOADS_PLACE, () => lines([
+    `<script>${headScript()}</script>`,
+    ...sources.map((src) => `<link rel="preload" href="${src}" as="script">`),
+  ]));
+}
+
 // Covers the page until its frame has laid it out.
 const FADE_LOADER = '<div id="js-fade-loader" class="fade-loader"><div class="fade-loader-animation"></div></div>';
 
@@ -118,6 +136,8 @@ interface ShellFill {
   meta: readonly string[];
   /** Whether the page has the app's sheets and fade loader. */
   framed: boolean;
+  /** Whether the page starts fetching its word table and scripts before its sheets. */
+  preloads: boolean;
   /** The scripts after the common library, as the page addresses them. */
   scripts: readonly string[];
   bodyAttributes: string;
@@ -125,9 +145,10 @@ interface ShellFill {
 }
 
 function renderShell(page: ShellFill, read: ReadText): string {
-  return fillTemplate(read(SHELL), {
+  const markup = fillTemplate(read(SHELL), {
     meta: lines(page.meta),
     title: page.title,
+    preloads: page.preloads ? PRELOADS_PLACE : '',
     sheets: page.framed ? sheetLinks(page.levels) : '',
     up: '../'.repeat(page.levels),
     page_scripts: lines(page.scripts.map((src) => `<script src="${src}"></script>`)),
@@ -135,6 +156,7 @@ function renderShell(page: ShellFill, read: ReadText): string {
     loader: page.framed ? lines([FADE_LOADER]) : '',
     body: page.body,
   }, page.name);
+  return page.preloads ? withPreloads(markup) : markup;
 }
 
 function readIfThere(path: string, read: ReadText): string {
@@ -149,6 +171,7 @@ export function renderPage(page: PageEntry, read: ReadText = readText): string {
     levels: levelsUp(page),
     ...PAGE_HEADS[page.kind],
     framed: true,
+    preloads: true,
     scripts: [`${page.name}.js`],
     bodyAttributes: page.kind === 'screen' ? ` class="${page.bodyClass}"` : ' onload="onLoad()"',
     body: page.kind === 'screen'
@@ -191,10 +214,10 @@ export function renderFixture(fixture: FixturePage, place: string, folder: strin
   const shell = { name: place, levels, title: fixture.title, scripts, bodyAttributes: '' };
   if (fixture.frame !== 'guide') {
     const framed = fixture.frame === 'screen';
-    return renderShell({ ...shell, meta: framed ? PAGE_HEADS.screen.meta : [], framed, body: content }, read);
+    return renderShell({ ...shell, meta: framed ? PAGE_HEADS.screen.meta : [], framed, preloads: false, body: content }, read);
   }
   const stage = /^guide\/([^/]+)\//.exec(place)?.[1] ?? '';
   if (!isGuideFolder(stage)) throw new Error(`${place}: a page in the guide frame stands in a stage folder under guide/`);
   const body = guideBody({ ...fixture, folder: stage, name: place, content, overlay: '' }, read);
-  return renderShell({ ...shell, meta: PAGE_HEADS.guide.meta, framed: true, body }, read);
+  return renderShell({ ...shell, meta: PAGE_HEADS.guide.meta, framed: true, preloads: false, body }, read);
 }

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as esbuild from 'esbuild';
+import { SHEET_TARGET } from './web_target';
 
 export const SHEET_SOURCES = join('app', 'styles', 'sheets');
 /** The published reset sheet that every page links first. */
@@ -67,9 +68,6 @@ export function olderWebKitVariant(css: string): string {
       return forms.length === 0 ? match : `${lead}${forms.join('; ')}; ${property}: ${value}`;
     });
 }
-
-/** The oldest web views the sheets serve; the minifier must not write shorthands they lack (such as inset). */
-const SHEET_TARGET = ['chrome30', 'safari7', 'ios7'];
 
 async function minify(css: string): Promise<string> {
   return (await esbuild.transform(css, { loader: 'css', minify: true, legalComments: 'none', target: SHEET_TARGET })).code;

@@ -3,7 +3,7 @@ import { DebugLog } from '../base/debug_log';
 import { AvrModel } from '../receiver_model/avr_model';
 import { AppMgr } from '../frame/app_mgr';
 import { GAMgr } from '../frame/ga_mgr';
-import { language, preloadLanguageFile } from '../lang/language';
+import { language } from '../lang/language';
 import { DispGuideMenu } from '../view/disp_guide_menu';
 import { HOME_ADDRESS } from './guide_addresses';
 import { checkedValue } from './radio_group';
@@ -76,7 +76,6 @@ export class GuidePage {
   constructor(options: GuidePageOptions) {
     this.options = options;
     this.wlk = new AppMgr();
-    preloadLanguageFile(this.wlk.getLanguageInfo() ?? 'en');
   }
 
   /** Hooks the page to its document: called when the page script is evaluated, in the head. */

@@ -1,3 +1,3 @@
 // What pages use of this layer.
-export { language, preloadLanguageFile, toHtml } from './language';
+export { language, toHtml } from './language';
 export type { LanguageLoadCallback, WordTable } from './language';

@@ -2,6 +2,7 @@
 import { DebugLog } from '../base/debug_log';
 import { platform } from '../../platform/common/registry';
 import { isRecord } from '../receiver_model/record_store';
+import { languageCode, TABLE_FILE_SUFFIX, tableOf, tablePath } from './table_choice';
 
 /** A word table: word id to display text. */
 export type WordTable = Readonly<Record<string, string>>;
@@ -24,35 +25,6 @@ const UNKNOWN_PARAMETER = '[language] Unknown language parameter is specified.';
 const ILLEGAL_PARAMETER = '[language] Illeagal parameter is specified.';
 const UNAVAILABLE_WID = 'Unavailable WID is specified!!';
 const LOAD_FAILED = '[ERROR]: Loading language file is failed.';
-
-/** The two-letter codes that stand for themselves; each either has its own table or reads the English one. */
-const TWO_LETTER_CODES = [
-  'ja', 'fr', 'de', 'ru', 'es', 'ko', 'nb', 'sv', 'fi', 'th', 'pt', 'it', 'nl', 'da', 'pl', 'tr', 'id', 'in', 'vi', 'uk', 'ms',
-];
-const CHINESE_CODES = ['zh-cn', 'zh-tw'];
-/** The codes with a table of their own; every other code reads the English table. */
-const OWN_TABLE_CODES = ['ja', 'fr', 'de', 'ru', 'es', 'ko', 'it', 'nb', 'sv', 'fi', 'id'];
-const TABLE_FOLDER = 'lang/';
-/** The stored form of a table resource: a classic script. */
-const TABLE_FILE_SUFFIX = '.js';
-
-function pagePath(): string {
-  const address = platform('webView').pageAddress();
-  try {
-    return new URL(address).pathname;
-  } catch {
-    return address;
-  }
-}
-
-/** The way from the current page back to the app's root folder. */
-function pathToAppRoot(): string {
-  const path = pagePath();
-  if (path.includes('/guide/')) {
-    return '../../';
-  }
-  return path.includes('/model/') ? '../' : '';
-}
 
 /** The element content for a text: line breaks become line-break elements. */
 export function toHtml(text: unknown): string {
@@ -82,22 +54,6 @@ function writeContent(element: HTMLElement, content: string): void {
   element.appendChild(fragment);
 }
 
-/** The table a language code reads: its own, the shared Chinese one, or the English one. */
-function tableOf(code: string): string {
-  if (OWN_TABLE_CODES.includes(code)) {
-    return code;
-  }
-  return CHINESE_CODES.includes(code) ? 'zh-cn' : 'en';
-}
-
-/**
- * Starts fetching the word table of the tag's language as soon as the page knows its language, in
- * its head; the load the page starts once it has been parsed then finds the table on its way.
- */
-export function preloadLanguageFile(tag: unknown): void {
-  platform('resourceLoader').preloadScript(language.getLangFilePath(language.getLanguageType(tag)) + TABLE_FILE_SUFFIX);
-}
-
 /** Language choice and word loading; keeps no state of its own. */
 export const language = {
   /** The language code of a language tag; only the first two letters count, but for two Chinese tags. */
@@ -105,15 +61,7 @@ export const language = {
     if (typeof tag !== 'string') {
       throw new TypeError(UNKNOWN_PARAMETER);
     }
-    const lower = tag.toLowerCase();
-    const prefix = lower.slice(0, 2);
-    if (TWO_LETTER_CODES.includes(prefix)) {
-      return prefix;
-    }
-    if (prefix === 'zh' && CHINESE_CODES.includes(lower)) {
-      return lower;
-    }
-    return 'en';
+    return languageCode(tag);
   },
 
   /** The word table of a language code, relative to the current page. */
@@ -121,7 +69,7 @@ export const language = {
     if (typeof code !== 'string') {
       throw new TypeError(UNKNOWN_PARAMETER);
     }
-    return `${pathToAppRoot()}${TABLE_FOLDER}${tableOf(code)}`;
+    return tablePath(platform('webView').pageAddress(), code);
   },
 
   /**

@@ -26,7 +26,7 @@ class BrowserConsole implements ConsoleSink {
   }
 }
 
-class BrowserWebView implements WebView {
+export class BrowserWebView implements WebView {
   userAgent(): string {
     return navigator.userAgent;
   }
@@ -56,14 +56,6 @@ class ScriptElementLoader implements ResourceLoader {
     });
     script.src = path;
     (document.head ?? document.documentElement).appendChild(script);
-  }
-
-  preloadScript(path: string): void {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = path;
-    (document.head ?? document.documentElement).appendChild(link);
   }
 }
 

@@ -6,9 +6,4 @@ export interface ResourceLoader {
    * the script has run, `failed` with the failure when it could not be loaded.
    */
   loadScript(path: string, loaded: () => void, failed: (failure: Error) => void): void;
-  /**
-   * Starts fetching the classic script at the address without running it, so that a later
-   * `loadScript` of the same address finds it on its way.
-   */
-  preloadScript(path: string): void;
 }

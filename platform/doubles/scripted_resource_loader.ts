@@ -10,13 +10,6 @@ export interface ScriptRequest {
 /** Keeps every script request pending until the test lets it load (with what the script defines) or fail. */
 export class ScriptedResourceLoader implements ResourceLoader {
   readonly requests: ScriptRequest[] = [];
-  /** The addresses asked to be fetched ahead, in order. */
-  readonly preloads: string[] = [];
-
-  preloadScript(path: string): void {
-    this.preloads.push(path);
-  }
-
   loadScript(path: string, loaded: () => void, failed: (failure: Error) => void): void {
     this.requests.push({ path, loaded, failed });
   }

@@ -104,6 +104,43 @@ test('choosing a demo model downloads its data and the home page shows it; the g
   expect(JSON.parse(setup ?? 'null')).toEqual({ model: '', zcp_url: '', rivo_use: 'yes', verify_use: 'no' });
 });
 
+test.describe('in the device\'s language', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('each page asks once for every file it loads, its word table and the model picture among them', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      asked.push(url.pathname + url.search);
+    });
+    /** What the page asked for, from its opening until its network is quiet. */
+    const askedBy = async (path: string): Promise<string[]> => {
+      await page.waitForLoadState('networkidle');
+      asked.length = 0;
+      await page.goto(path);
+      await expect(page.locator('#js-fade-loader')).toBeHidden();
+      await page.waitForLoadState('networkidle');
+      return [...asked];
+    };
+    await page.goto('index.html');
+    await chooseModel(page, 'WR-Ostrel9-X');
+    await page.locator('#id_guide_menu').click();
+    await page.waitForURL(/\/g0_sel_net_start\.html$/);
+    const pages = {
+      home: await askedBy('index.html'),
+      model: await askedBy('model/model.html'),
+      guide: await askedBy('guide/01_confirm/g0_sel_net_start.html'),
+    };
+    expect(pages.home).toEqual(expect.arrayContaining(['/index.js', '/js/platform.js', expect.stringMatching(/\/img\/frontpanel\.png$/)]));
+    expect(pages.model).toEqual(expect.arrayContaining(['/model/model.js', '/js/platform.js']));
+    expect(pages.guide).toEqual(expect.arrayContaining(['/guide/01_confirm/g0_sel_net_start.js', '/js/platform.js']));
+    const tables = (paths: string[]) => paths.filter((path) => path.startsWith('/lang/'));
+    expect([pages.home, pages.model, pages.guide].map(tables)).toEqual([['/lang/de.js'], ['/lang/de.js'], ['/lang/de.js']]);
+    const twice = (paths: string[]) => paths.filter((path, index) => paths.indexOf(path) !== index);
+    expect([pages.home, pages.model, pages.guide].map(twice)).toEqual([[], [], []]);
+  });
+});
+
 test('a receiver without a network starts the guide on the speaker question', async ({ page }) => {
   await openHome(page);
   await chooseModel(page, 'WR-Tallo5');

@@ -1,6 +1,5 @@
 // The model page: the catalogue to choose the receiver's model from, and the download of its data.
 import { AppMgr } from '../../frame/app_mgr';
-import { preloadLanguageFile } from '../../lang/language';
 import { MODEL_WORD_IDS, ModelPage } from './model_page';
 
 declare global {
@@ -9,7 +8,6 @@ declare global {
 }
 
 globalThis.wlk = new AppMgr(globalThis._appConst, AppMgr.HTML_MODEL);
-preloadLanguageFile(globalThis.wlk.getLanguageInfo());
 globalThis.modelPage = new ModelPage(globalThis.wlk, AppMgr, AppMgr);
 
 Object.assign(globalThis, {

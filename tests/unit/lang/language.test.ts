@@ -2,9 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { language, preloadLanguageFile, toHtml } from '../../../app/lang/language';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { language, toHtml } from '../../../app/lang/language';
 import { TABLE_FOLDER } from '../../../scripts/check_lang';
+import { headScript } from '../../../scripts/head_script';
 import { currentDoubles } from '../../../platform/doubles';
 
 const UNKNOWN_PARAMETER = '[language] Unknown language parameter is specified.';
@@ -145,15 +146,21 @@ describe('getLangFilePath', () => {
   });
 });
 
-describe('preloadLanguageFile', () => {
+describe('the word table the page head asks for ahead', () => {
   it.each([
     [PAGES.home, 'ko-KR', 'lang/ko.js'],
     [PAGES.guide, 'zh-TW', '../../lang/zh-cn.js'],
     [PAGES.model, 'pt-BR', '../lang/en.js'],
-  ])('on the page %s fetches ahead, for the tag %s, the table the load will ask for: %s', (address, tag, path) => {
+    [PAGES.home, '', 'lang/en.js'],
+  ])('on the page %s, for the tag %j, is the one the load asks for: %s', (address, tag, path) => {
+    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(address);
+    const language_ = vi.spyOn(navigator, 'language', 'get').mockReturnValue(tag);
+    onTestFinished(() => language_.mockRestore());
+    document.head.innerHTML = '';
+    new Function(headScript())();
+    const links = Array.from(document.head.querySelectorAll('link'), (link) => [link.rel, link.getAttribute('as'), link.getAttribute('href')]);
+    expect(links).toEqual([['preload', 'script', path]]);
     openPage(address);
-    preloadLanguageFile(tag);
-    expect(currentDoubles().resourceLoader.preloads).toEqual([path]);
     language.loadLanguageFile(tag, () => undefined);
     expect(currentDoubles().resourceLoader.paths()).toEqual([path]);
   });

@@ -10,6 +10,7 @@ import { styleFolder, tabletSheets } from '../../../app/frame/style_choice';
 import {
   builtPath, fillTemplate, fixturePlaces, fixtureSource, fragmentPath, levelsUp, pageScript, renderFixture, renderPage,
 } from '../../../scripts/page_shell';
+import { headScript } from '../../../scripts/head_script';
 import { PAGES, type FixturePage, type PageEntry } from '../../../scripts/page_table';
 import { FIXTURE_PAGES } from '../../e2e/pages/fixture_pages';
 
@@ -37,6 +38,8 @@ interface Written {
   framed: boolean;
   /** Whether it stands in the guide frame. */
   guide: boolean;
+  /** Whether it asks for its word table and scripts ahead. */
+  preloads: boolean;
 }
 
 function appPages(): Written[] {
@@ -47,6 +50,7 @@ function appPages(): Written[] {
     pageScripts: [basename(built).replace(/\.html$/, '.js')],
     framed: true,
     guide: entry.kind === 'guide',
+    preloads: true,
   }));
 }
 
@@ -63,6 +67,7 @@ function testPages(): Written[] {
       pageScripts: [...(fixture.headScripts ?? []).map((script) => `${up}${script}`), ...(fixture.script === false ? [] : [own.replace(/\.html$/, '.js')])],
       framed: fixture.frame !== 'bare',
       guide: fixture.frame === 'guide',
+      preloads: false,
     };
   }));
 }
@@ -97,7 +102,7 @@ describe.each([...appPages(), ...testPages().map((page) => ({ ...page, built: `t
   const up = '../'.repeat(page.levels);
 
   it('loads the build constants, the common library and its own scripts in its head, in this order', () => {
-    const head = scripts.filter((tag) => tag.at < headEnd).map((tag) => tag.attributes['src']);
+    const head = scripts.filter((tag) => tag.at < headEnd && tag.attributes['src'] !== undefined).map((tag) => tag.attributes['src']);
     expect(head).toEqual([`${up}js/app_const.js`, `${up}js/common.js`, ...page.pageScripts]);
   });
 
@@ -105,6 +110,20 @@ describe.each([...appPages(), ...testPages().map((page) => ({ ...page, built: `t
     const last = scripts.at(-1);
     expect(last?.attributes['src']).toBe(`${up}js/platform.js`);
     expect(page.markup.slice(last?.at ?? 0).replace(/^<script\b[^>]*>/i, '')).toMatch(/^<\/script>\s*<\/body>\s*<\/html>\s*$/i);
+  });
+
+  it(page.preloads ? 'asks for its word table and every script it runs before its sheets' : 'asks for nothing ahead', () => {
+    const firstSheet = tags.find((tag) => tag.name === 'link' && tag.attributes['rel'] === 'stylesheet')?.at ?? headEnd;
+    const inline = scripts.filter((tag) => tag.attributes['src'] === undefined);
+    const ahead = tags.filter((tag) => tag.name === 'link' && tag.attributes['rel'] === 'preload');
+    if (!page.preloads) {
+      expect([...inline, ...ahead]).toEqual([]);
+      return;
+    }
+    expect(inline.map((tag) => tag.at < firstSheet)).toEqual([true]);
+    expect(page.markup.slice(inline[0]?.at).startsWith(`<script>${headScript()}</script>`)).toBe(true);
+    expect(ahead.every((tag) => tag.at < firstSheet && tag.attributes['as'] === 'script')).toBe(true);
+    expect(ahead.map((tag) => tag.attributes['href'])).toEqual(scripts.map((tag) => tag.attributes['src']).filter((src) => src !== undefined));
   });
 
   it('has classic scripts only', () => {
