@@ -11,7 +11,7 @@ import { appVersionSetting, trackingIdSetting } from '../app/base/build_config';
 import { buildSteps } from './build_steps';
 import { builtPath, fixturePlaces, fixtureSource, pageScript, renderFixture, renderPage } from './page_shell';
 import { PAGES, type FixturePage } from './page_table';
-import { SCRIPT_TARGET } from './web_target';
+import { checkScriptSyntax, SCRIPT_TARGET } from './web_target';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP = join(ROOT, 'app');
@@ -196,6 +196,10 @@ async function buildApp(out: string): Promise<void> {
   }
   for (const step of buildSteps) {
     await step({ root: ROOT, out });
+  }
+  // Every script a page runs, the word tables among them, parses in the oldest web views served.
+  for (const script of filesUnder(out, '.js')) {
+    checkScriptSyntax(readFileSync(script, 'utf8'), relative(out, script));
   }
 }
 

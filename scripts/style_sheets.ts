@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as esbuild from 'esbuild';
-import { SHEET_TARGET } from './web_target';
+import { OLDER_WEBKIT_SHEET_TARGET, SHEET_TARGET } from './web_target';
 
 export const SHEET_SOURCES = join('app', 'styles', 'sheets');
 /** The published reset sheet that every page links first. */
@@ -69,8 +69,8 @@ export function olderWebKitVariant(css: string): string {
     });
 }
 
-async function minify(css: string): Promise<string> {
-  return (await esbuild.transform(css, { loader: 'css', minify: true, legalComments: 'none', target: SHEET_TARGET })).code;
+async function minify(css: string, target = SHEET_TARGET): Promise<string> {
+  return (await esbuild.transform(css, { loader: 'css', minify: true, legalComments: 'none', target })).code;
 }
 
 function joinedSources(folder: string): string {
@@ -91,11 +91,10 @@ export async function generateSheets(phone: string, tablet: string, olderTablet 
   };
   const sheets: Record<string, string> = {};
   for (const [name, [css, older]] of Object.entries(sources)) {
-    const plain = await minify(css);
-    sheets[`${name}.min.css`] = plain;
+    sheets[`${name}.min.css`] = await minify(css);
     // Converted from the minified form, where no comment can look like a declaration.
-    const base = older === '' ? plain : await minify(`${css}\n${older}`);
-    sheets[`${name}_u19.min.css`] = await minify(olderWebKitVariant(base));
+    const base = await minify(older === '' ? css : `${css}\n${older}`, OLDER_WEBKIT_SHEET_TARGET);
+    sheets[`${name}_u19.min.css`] = await minify(olderWebKitVariant(base), OLDER_WEBKIT_SHEET_TARGET);
   }
   return sheets;
 }
