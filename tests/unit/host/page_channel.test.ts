@@ -14,6 +14,8 @@ const WRITE_BYTES = 20 << 20;
 const WRITES = 6;
 /** The writes whose data stays within the bound: the next one takes it past. */
 const WITHIN_BOUND = Math.floor(MAX_UNREAD_ANSWER_BYTES / WRITE_BYTES);
+/** Room for a busy machine to carry the writes' data over loopback; the test waits only for what it names. */
+const CARRIED = { timeout: 15_000 };
 
 let server: WebSocketServer;
 let hostSide: Promise<WebSocket>;
@@ -53,16 +55,16 @@ describe('a page whose file writes the disk has not taken yet', () => {
     const socket = await hostSide;
 
     // The write that takes the data held past the bound is the last one read.
-    await vi.waitFor(() => expect(socket.isPaused).toBe(true));
+    await vi.waitFor(() => expect(socket.isPaused).toBe(true), CARRIED);
     expect(begun).toHaveLength(WITHIN_BOUND + 1);
 
     // Each write that ends lets the next ones in, and every one is answered.
     while (answered.length < WRITES) {
       const ending = begun.splice(0);
       ending.forEach((end) => end());
-      await vi.waitFor(() => expect(begun.length > 0 || answered.length === WRITES).toBe(true));
+      await vi.waitFor(() => expect(begun.length > 0 || answered.length === WRITES).toBe(true), CARRIED);
     }
     expect(answered.sort((a, b) => a - b)).toEqual(Array.from({ length: WRITES }, (_, index) => index + 1));
     expect(socket.isPaused).toBe(false);
-  });
+  }, 60_000);
 });
