@@ -52,14 +52,13 @@ export interface SpeakerFacts {
 }
 
 export function speakerFacts(sp: Pick<SpModel, 'getUserConfig' | 'getSpTermGrpNum' | 'getConnectGrpCh'>): SpeakerFacts {
-  const fbi = sp.getUserConfig('FBi') === true;
-  const swNumAnswer = sp.getUserConfig('swNum');
+  const fbi = sp.getUserConfig('FBi');
   const count = sp.getSpTermGrpNum();
   let empty = 0;
   for (let index = 0; index < count; index += 1) {
     if (sp.getConnectGrpCh(index) === '') empty += 1;
   }
-  return { fbi, swNum: typeof swNumAnswer === 'number' ? swNumAnswer : 0, frontBiAmpOnly: fbi && empty >= count };
+  return { fbi, swNum: sp.getUserConfig('swNum'), frontBiAmpOnly: fbi && empty >= count };
 }
 
 export type SpeakerPage =
