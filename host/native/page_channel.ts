@@ -1,7 +1,7 @@
 // One page's end of its channel on the host: its requests, their answers, and how much of them the
-// page has left unread. A page that stops reading is held to a bound: past it the host reads no
-// further request from its socket until the page reads or closes, so what the host fetches and
-// keeps for a page stays bounded, and no other page's channel waits for it.
+// host holds. A page that stops reading, or asks faster than the host serves it, is held to a bound:
+// past it the host reads no further request from its socket until the page has caught up or closes,
+// so what the host fetches and keeps for a page stays bounded, and no other page's channel waits for it.
 import type { RawData, WebSocket } from 'ws';
 import {
   channelMessageHead,
@@ -21,7 +21,7 @@ import { PluginCalls, type PluginActions } from './plugin_calls';
 /** A request's header (its JSON) is small; only a file write's payload may be large. */
 export const MAX_HEADER_BYTES = 1 << 20;
 
-/** The answers a page may leave unread (sent, not yet taken by the page) before the host takes no further request from it. */
+/** What the host holds for a page (its answers sent and not yet taken, its requests not yet answered) before it takes no further request from it. */
 export const MAX_UNREAD_ANSWER_BYTES = 64 << 20;
 
 /** What every page's channel of a host shares. */
