@@ -4,7 +4,7 @@ import type { ModelInfo } from './model_info';
 const FRONT_PANEL = 'img/frontpanel.png';
 
 /** The model's front-panel picture, its blanks written as "%20". */
-function frontPanelAddress(info: ModelInfo): string {
+function frontPanelAddress(info: Pick<ModelInfo, 'spec_url'>): string {
   return (info.spec_url + FRONT_PANEL).replace(/ /g, '%20');
 }
 
@@ -29,7 +29,7 @@ export function renderModelMenu(element: HTMLElement, info: ModelInfo): void {
  * once the page has been parsed, and a background is asked for only after the sheets have been
  * applied to it; asked for ahead, it no longer holds back the page's load event.
  */
-export function preloadModelMenuPicture(info: ModelInfo): void {
+export function preloadModelMenuPicture(info: Pick<ModelInfo, 'spec_url'>): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';

@@ -1,6 +1,5 @@
 // The home page: the app starts here, and every other screen comes back here.
 import { AppMgr } from '../frame/app_mgr';
-import { preloadModelMenuPicture } from '../frame/model_menu';
 import { HOME_WORD_IDS, HomePage } from './home_page';
 import type { CatalogueModel } from './model_list';
 
@@ -10,11 +9,8 @@ declare global {
 }
 
 globalThis.wlk = new AppMgr(globalThis._appConst, AppMgr.HTML_INDEX);
-const storedModel = globalThis.wlk.getModelInfo();
-if (storedModel !== null) {
-  preloadModelMenuPicture(storedModel);
-}
 globalThis.home = new HomePage(globalThis.wlk, AppMgr, AppMgr);
+globalThis.home.onScriptRun();
 
 // The page's handlers, by the names the rest of the app and its tests know them.
 Object.assign(globalThis, {

@@ -4,6 +4,7 @@ import { getOSName } from '../base/os_name';
 import { DialogCtrl } from '../frame/dialog_ctrl';
 import { setDynamicDisp } from '../frame/element_display';
 import { GAMgr } from '../frame/ga_mgr';
+import { preloadModelMenuPicture } from '../frame/model_menu';
 import { language } from '../lang/language';
 import type { DeviceInfo } from '../../platform/common/device_info';
 import { platform } from '../../platform/common/registry';
@@ -12,7 +13,7 @@ import { AvrModel } from '../receiver_model/avr_model';
 import { startGuide } from './guide_start';
 import { AVR_OBJ_ID } from './model_store';
 import { INFO_VIEW_ID, InfoView } from './info_view';
-import { UpdateCheck, type UpdateAppMgr } from './update_check';
+import { UpdateCheck, type StoredModel, type UpdateAppMgr } from './update_check';
 
 /** The home page's texts, written in this order once the word table has loaded. */
 export const HOME_WORD_IDS = [
@@ -50,6 +51,7 @@ const DIALOG_BUTTONS = [
 
 /** What the home page needs of its frame object. */
 export interface HomeAppMgr extends UpdateAppMgr {
+  getModelInfo(): (StoredModel & { spec_url: string }) | null;
   renderMenuModelInfo(id: string): number;
   getLanguageInfo(): string | null;
   setDeviceInfo(info: unknown): void;
@@ -89,6 +91,8 @@ export class HomePage {
   modelStored = false;
   update: UpdateCheck | null = null;
   readonly infoView: InfoView;
+  /** The stored model the page shows, once decided. */
+  private shown: (StoredModel & { spec_url: string }) | null | undefined;
 
   constructor(readonly wlk: HomeAppMgr, private readonly frame: HomeFrame, private readonly loader: ContentLoader) {
     this.infoView = new InfoView({
@@ -100,10 +104,30 @@ export class HomePage {
     });
   }
 
+  /** The stored model the page shows; a model whose own records were lost counts as none. */
+  private shownModel(): (StoredModel & { spec_url: string }) | null {
+    if (this.shown === undefined) {
+      const info = this.wlk.getModelInfo();
+      this.shown = info !== null && AvrModel.hasStoredModel(AVR_OBJ_ID) ? info : null;
+    }
+    return this.shown;
+  }
+
+  /**
+   * While the head is read: the front-panel picture that the parse-time steps draw is asked for
+   * now, so it is on its way while the page is parsed and styled.
+   */
+  onScriptRun(): void {
+    const model = this.shownModel();
+    if (model !== null) {
+      preloadModelMenuPicture(model);
+    }
+  }
+
   /** The steps once the page is parsed. Outside a phone the ready steps run here, before the bindings. */
   onParsed(): void {
-    // A model whose own records were lost counts as none: the page offers the model choice alone.
-    if (this.wlk.getModelInfo() !== null && AvrModel.hasStoredModel(AVR_OBJ_ID)) {
+    // Without a model to show, the page offers the model choice alone.
+    if (this.shownModel() !== null) {
       this.modelStored = true;
       this.wlk.renderMenuModelInfo(SEL_MODEL_ID);
     }

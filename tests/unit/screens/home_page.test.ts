@@ -44,15 +44,19 @@ function startPage({ model = false, phone = false } = {}) {
     doubles.store.setItem('KEY_APPMGR_DATA', JSON.stringify(STORED_MODEL));
     new AvrModel('avr', demoSpecData('wrostrel9-x'));
   }
+  document.head.innerHTML = '';
   document.body.innerHTML = pageBody('index.html');
   const frame = frameStub();
   const loader = new FakeContentLoader();
   const page = new HomePage(new AppMgr({}, AppMgr.HTML_INDEX), frame, loader);
+  page.onScriptRun();
   page.onParsed();
   return { doubles, frame, loader, page };
 }
 
 const element = (id: string) => document.getElementById(id)!;
+/** What the page asked for ahead, as [kind, address]. */
+const preloaded = () => Array.from(document.head.querySelectorAll('link[rel=preload]'), (link) => [link.getAttribute('as'), link.getAttribute('href')]);
 const shown = (id: string) => element(id).style.display === 'block';
 const READY_STEPS = ['adjustStatusBar', 'setAdjustLayout', 'setwindowResizeEvent', 'fadeOutTransition'];
 
@@ -151,6 +155,7 @@ describe('the home page', () => {
       expect(element('id_sel_model').children).toHaveLength(0);
       expect(shown('id_menu_4_model')).toBe(false);
       expect(loader.manTables).toEqual([]);
+      expect(preloaded()).toEqual([]);
     });
 
     it.each([
@@ -167,6 +172,7 @@ describe('the home page', () => {
       expect(element('id_sel_model').children).toHaveLength(0);
       expect(shown('id_menu_4_model')).toBe(false);
       expect(loader.manTables).toEqual([]);
+      expect(preloaded()).toEqual([]);
       expect(doubles.store.snapshot()).toEqual(before);
     });
   });
@@ -178,6 +184,11 @@ describe('the home page', () => {
       expect((element('id_sel_model').querySelector('.top_model_img') as HTMLElement).style.backgroundImage)
         .toContain(`${STORED_MODEL.spec_url}img/frontpanel.png`);
       expect(shown('id_menu_4_model')).toBe(true);
+    });
+
+    it('asks for its front panel ahead when its script runs', () => {
+      startPage({ model: true });
+      expect(preloaded()).toEqual([['image', `${STORED_MODEL.spec_url}img/frontpanel.png`]]);
     });
 
     it('starts the guide on the network question of a networked receiver', () => {
