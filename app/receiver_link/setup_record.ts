@@ -52,8 +52,9 @@ export function reloadSetupRecord(key: string): JsonRecord {
   }
   try {
     narrowRecord(stored, SETUP_SHAPE, ['model', 'zcp_url', 'rivo_use', 'verify_use']);
-  } catch {
-    throw new Error('SetupMgr construction error. Incorrect setup record.');
+  } catch (error) {
+    // The field at fault goes into the message, which the page that makes the record anew logs.
+    throw new Error(`SetupMgr construction error. Incorrect setup record: ${error instanceof Error ? error.message : String(error)}.`);
   }
   // The record is kept whole: the fields of another version go on with it.
   return stored;

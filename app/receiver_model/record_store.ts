@@ -74,12 +74,23 @@ export function narrowRecord<T>(stored: unknown, shape: RecordShape<T>, optional
       continue;
     }
     if (!shape[name](value)) {
-      throw new Error(value === undefined ? `${name} is missing` : `${name} has no valid value (${JSON.stringify(value) ?? String(value)})`);
+      throw new Error(value === undefined ? `${name} is missing` : `${name} has no valid value (${logForm(value)})`);
     }
     record[name] = value;
   }
   return record as T;
 }
+
+/**
+ * A stored value as a log line shows it: a damaged field may hold a list of any length, and a
+ * number too large for a double (JSON's 1e999) reads as Infinity, which JSON would write as null.
+ */
+function logForm(value: unknown): string {
+  const text = typeof value === 'number' ? String(value) : (JSON.stringify(value) ?? String(value));
+  return text.length > LOG_FORM_LENGTH ? `${text.slice(0, LOG_FORM_LENGTH)}...` : text;
+}
+
+const LOG_FORM_LENGTH = 80;
 
 /** The stored value as a record; throws saying what it is instead. */
 export function asRecord(stored: unknown): JsonRecord {

@@ -292,7 +292,7 @@ describe('a lost or damaged setup record', () => {
     ['missing', null, '[WARN]: No setup record is stored; it is made anew with its defaults.'],
     ['no JSON', '{"model":', '[WARN]: The stored setup record cannot be read (SetupMgr construction error. objid is not found.); it is made anew with its defaults.'],
     ['a field of the wrong form', '{"model":"WR-Halden7","zcp_url":7,"rivo_use":"no","verify_use":"yes"}',
-      '[WARN]: The stored setup record cannot be read (SetupMgr construction error. Incorrect setup record.); it is made anew with its defaults.'],
+      '[WARN]: The stored setup record cannot be read (SetupMgr construction error. Incorrect setup record: zcp_url has no valid value (7).); it is made anew with its defaults.'],
   ];
   // Each page goes on as for a receiver that was not found: by hand, no address to ask, nothing checked.
   const pages: Array<[string, GuideFolder, () => void]> = [

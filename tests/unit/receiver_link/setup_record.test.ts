@@ -56,8 +56,8 @@ describe('the setup record', () => {
     ['no record', null, 'SetupMgr construction error. objid is not found.'],
     ['a text that is no JSON', '{"model":', 'SetupMgr construction error. objid is not found.'],
     ['a JSON list', '[]', 'SetupMgr construction error. objid is not found.'],
-    ['a field of the wrong form', '{"model":"","zcp_url":5,"rivo_use":"yes","verify_use":"no"}', 'SetupMgr construction error. Incorrect setup record.'],
-    ['a Rivo choice that is no yes or no', '{"model":"","zcp_url":"","rivo_use":"Yes","verify_use":"no"}', 'SetupMgr construction error. Incorrect setup record.'],
+    ['a field of the wrong form', '{"model":"","zcp_url":5,"rivo_use":"yes","verify_use":"no"}', 'SetupMgr construction error. Incorrect setup record: zcp_url has no valid value (5).'],
+    ['a Rivo choice that is no yes or no', '{"model":"","zcp_url":"","rivo_use":"Yes","verify_use":"no"}', 'SetupMgr construction error. Incorrect setup record: rivo_use has no valid value ("Yes").'],
   ])('a reload with %s fails and leaves the store as it was', (_name, text, message) => {
     const { store } = currentDoubles();
     if (text !== null) {
