@@ -56,18 +56,21 @@ export class AvrModel {
     this.setupItems = new SetupItems(this, this.general['zcp']);
   }
 
-  /** Whether the model's own records are stored in a form a reload can rebuild it from; reads only. */
-  static hasStoredModel(objId: string): boolean {
+  /**
+   * Why the model's own records cannot rebuild it (the part and its fault), or null when they are
+   * stored in a form a reload can rebuild it from; reads only.
+   */
+  static storedModelFault(objId: string): string | null {
     try {
       if (!isRecord(loadRecord(AvrModel.KEY_SPC + objId))) {
-        return false;
+        throw new Error('AvrModel construction error. objId is not found.');
       }
       SysModel.checkSection(loadRecord(SysModel.KEY_SPC + objId));
       SpModel.checkSection(loadRecord(SpModel.KEY_SPC + objId));
       InOutModel.checkSection(loadRecord(InOutModel.KEY_SPC + objId));
-      return true;
-    } catch {
-      return false;
+      return null;
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
     }
   }
 

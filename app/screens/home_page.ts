@@ -108,7 +108,11 @@ export class HomePage {
   private shownModel(): (StoredModel & { spec_url: string }) | null {
     if (this.shown === undefined) {
       const info = this.wlk.getModelInfo();
-      this.shown = info !== null && AvrModel.hasStoredModel(AVR_OBJ_ID) ? info : null;
+      const fault = info === null ? null : AvrModel.storedModelFault(AVR_OBJ_ID);
+      if (info !== null && fault !== null) {
+        DebugLog('warn', '[WARN]: The stored model %s cannot be rebuilt from its records (%s); only the model choice is offered.', info.name, fault);
+      }
+      this.shown = info !== null && fault === null ? info : null;
     }
     return this.shown;
   }

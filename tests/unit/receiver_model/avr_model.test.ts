@@ -138,23 +138,25 @@ describe('AvrModel', () => {
         new AvrModel('avr', specData());
         const fresh = currentDoubles().store.snapshot();
         currentDoubles().store.removeItem(key);
-        expect(AvrModel.hasStoredModel('avr')).toBe(true);
+        expect(AvrModel.storedModelFault('avr')).toBeNull();
         new AvrModel('avr', null);
         expect(currentDoubles().store.snapshot()).toEqual(fresh);
       },
     );
 
-    it.each(['KEY_AVRMODEL_SPC_avr', 'KEY_SYSMODEL_SPC_avr', 'KEY_SPMODEL_SPC_avr', 'KEY_INOUTMODEL_SPC_avr'])(
-      'a model without %s counts as not stored',
-      (key) => {
-        new AvrModel('avr', specData());
-        expect(AvrModel.hasStoredModel('avr')).toBe(true);
-        currentDoubles().store.setItem(key, '[]');
-        expect(AvrModel.hasStoredModel('avr')).toBe(false);
-        currentDoubles().store.removeItem(key);
-        expect(AvrModel.hasStoredModel('avr')).toBe(false);
-      },
-    );
+    it.each([
+      ['KEY_AVRMODEL_SPC_avr', 'AvrModel construction error'],
+      ['KEY_SYSMODEL_SPC_avr', 'SysModel construction error'],
+      ['KEY_SPMODEL_SPC_avr', 'SpModel construction error'],
+      ['KEY_INOUTMODEL_SPC_avr', 'InOutModel construction error'],
+    ])('a model without %s counts as not stored, its part named as the fault', (key, fault) => {
+      new AvrModel('avr', specData());
+      expect(AvrModel.storedModelFault('avr')).toBeNull();
+      currentDoubles().store.setItem(key, '[]');
+      expect(AvrModel.storedModelFault('avr')).toContain(fault);
+      currentDoubles().store.removeItem(key);
+      expect(AvrModel.storedModelFault('avr')).toContain(fault);
+    });
 
     it('a root record that is not JSON counts as missing', () => {
       new AvrModel('avr', specData());

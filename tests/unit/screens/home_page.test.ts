@@ -159,9 +159,9 @@ describe('the home page', () => {
     });
 
     it.each([
-      ['a model whose speaker records were lost', 'KEY_SPMODEL_SPC_avr', null],
-      ['a model whose own record cannot be read', 'KEY_AVRMODEL_SPC_avr', '{"modelName":'],
-    ])('takes %s for none, as on a first start, and writes nothing', (_name, key, text) => {
+      ['a model whose speaker records were lost', 'KEY_SPMODEL_SPC_avr', null, 'SpModel construction error'],
+      ['a model whose own record cannot be read', 'KEY_AVRMODEL_SPC_avr', '{"modelName":', 'AvrModel construction error. objId is not found.'],
+    ])('takes %s for none, as on a first start, logs why and writes nothing', (_name, key, text, why) => {
       const doubles = currentDoubles();
       doubles.store.setItem('KEY_APPMGR_DATA', JSON.stringify(STORED_MODEL));
       new AvrModel('avr', demoSpecData('wrostrel9-x'));
@@ -174,6 +174,9 @@ describe('the home page', () => {
       expect(loader.manTables).toEqual([]);
       expect(preloaded()).toEqual([]);
       expect(doubles.store.snapshot()).toEqual(before);
+      expect(doubles.console.texts('warn')).toEqual([
+        expect.stringContaining(`[WARN]: The stored model WR-Ostrel9-X cannot be rebuilt from its records (${why}`),
+      ]);
     });
   });
 
