@@ -76,8 +76,14 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 
 const isBits = (value: unknown): value is number => typeof value === 'number' && toBits(value) !== null;
 
-/** What a stored configuration may hold for the model's speaker section. */
+/**
+ * What a stored configuration may hold for the model's speaker section. Its worked-out fields fit
+ * the model as they were worked out from it: one channel per terminal group, and only uses some
+ * assignment of the model offers. A record of another model's speakers does not fit.
+ */
 function configShape(spec: SpSection, maxSubwoofers: number): RecordShape<SpModelConfig> {
+  const isChannelMap = (value: unknown): value is string[] => isListOf(isText)(value) && value.length === spec.term.length;
+  const isModelAdvBits = (value: unknown): value is number => isBits(value) && (value & ~spec.availAdvBit) === 0;
   return {
     swNum: isWholeIn(0, maxSubwoofers),
     layoutId: isBits,
@@ -87,8 +93,8 @@ function configShape(spec: SpSection, maxSubwoofers: number): RecordShape<SpMode
     ZB: isBoolean,
     FBi: isBoolean,
     ampAss: ((value: unknown) => value === null || isRecord(value)) as FieldTest<JsonRecord | null>,
-    availAdvBit: isBits,
-    conChArr: isListOf(isText),
+    availAdvBit: isModelAdvBits,
+    conChArr: isChannelMap,
     spNum: isWholeIn(Math.min(2, spec.maxSp), spec.maxSp),
     swOutType: isOneOf(['passive', 'active'] as const),
   };

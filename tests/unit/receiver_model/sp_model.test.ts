@@ -127,8 +127,10 @@ describe('SpModel records', () => {
       ['ampAss', 'Basic'],
       ['ampAss', { name: 'Other', chBit: 31 }],
       ['availAdvBit', 1.5],
+      ['availAdvBit', 1],
       ['conChArr', 'F'],
       ['conChArr', ['F', 3]],
+      ['conChArr', ['F', 'C', 'S', 'SB', 'FH']],
       ['swOutType', undefined],
     ] as Array<[string, unknown]>).map(([field, value]): [string, (stored: Record<string, unknown>) => unknown, string] => [
       `a configuration whose ${field} is ${JSON.stringify(value) ?? 'missing'}`,
