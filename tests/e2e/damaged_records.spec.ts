@@ -198,6 +198,14 @@ type Damage = readonly [name: string, spoil: (record: Record<string, unknown>) =
 const spoilField = (field: string, value: unknown): Damage =>
   [`${field} ${JSON.stringify(value) ?? 'missing'}`, (record) => JSON.stringify({ ...record, [field]: value })];
 
+/** The field as a number too large for a double, which JSON reads as Infinity. */
+const overflow = (field: string): Damage =>
+  [`${field} 1e999`, (record) => JSON.stringify({ ...record, [field]: '@@' }).replace('"@@"', '1e999')];
+
+/** The list field with one entry more. */
+const appendTo = (field: string, entry: unknown): Damage =>
+  [`${field} with ${JSON.stringify(entry)} added`, (record) => JSON.stringify({ ...record, [field]: [...(record[field] as unknown[]), entry] })];
+
 const WHOLE_RECORD_DAMAGES: readonly Damage[] = [
   ['missing', () => null],
   ['not JSON', (record) => JSON.stringify(record).slice(0, -3)],
@@ -213,11 +221,20 @@ const ANSWER_RECORDS: ReadonlyArray<readonly [key: string, damages: readonly Dam
   ['KEY_SPMODEL_CFG_avr', [
     spoilField('swNum', 'x'), spoilField('swNum', 9), spoilField('layoutId', '31'), spoilField('layoutId', null),
     spoilField('conChArr', 'F'), spoilField('ampAss', 'Basic'),
+    spoilField('swNum', -1), spoilField('Z2', 'true'), overflow('layoutId'), spoilField('layoutId', 0),
+    spoilField('conChArr', Array.from({ length: 3000 }, () => 'FL')),
+    // The worked-out fields of a receiver with other terminals and uses.
+    appendTo('conChArr', 'FH'), spoilField('availAdvBit', 2147483647),
   ]],
-  ['KEY_SYSMODEL_CFG_avr', [spoilField('netIf', 5), spoilField('netIf', null)]],
-  ['KEY_INOUTMODEL_CFG_avr', [spoilField('tvOuts', 'none'), spoilField('devices', null), spoilField('input', {})]],
-  [MONITOR_KEY, []],
-  ['KEY_SRCDEV_CFG_SRC_DEV', [spoilField('devices', null), spoilField('devices', [null]), spoilField('guide_idx', 0.5), spoilField('guide_idx', 5)]],
+  ['KEY_SYSMODEL_CFG_avr', [spoilField('netIf', 5), spoilField('netIf', null), spoilField('netIf', 'WIRED'), overflow('netIf')]],
+  ['KEY_INOUTMODEL_CFG_avr', [spoilField('tvOuts', 'none'), spoilField('devices', null), spoilField('input', {}),
+    spoilField('tvOuts', [null, { term: '4096', arc: 'true', zone: 'Main Zone' }, null]), spoilField('devIdAddOdr', ['bd_player', 'bd_player']),
+    spoilField('error', { deviceConnection: { ePlayerOverflow: 'true' } })]],
+  [MONITOR_KEY, [spoilField('hdmi', ['yes']), spoilField('hdmi_2nd', 'YES')]],
+  ['KEY_SRCDEV_CFG_SRC_DEV', [spoilField('devices', null), spoilField('devices', [null]), spoilField('guide_idx', 0.5), spoilField('guide_idx', 5),
+    spoilField('guide_idx', -1), overflow('guide_idx'),
+    spoilField('devices', [{ dev_id: 'bd_player', type: 'av_dev', hdmi: 'yes' }, { dev_id: 'bd_player', type: 'av_dev', hdmi: 'none' }]),
+    spoilField('devices', [{ dev_id: 'stranger', type: 'av_dev', hdmi: 7, component: ['x'] }])]],
 ];
 
 /** The pages that read the TV answers and the device list; every page reads the three parts' answers. */
