@@ -25,8 +25,7 @@ import {
   constructionError,
   hasKey,
   loadRecord,
-  reloadAnswers,
-  saveFreshAnswers,
+  reloadOrMakeAnswers,
   saveRecord,
   trySaveRecord,
   type JsonRecord,
@@ -90,10 +89,11 @@ export class InOutModel {
         throw constructionError('InOutModel');
       }
       this.section = section;
-      const key = InOutModel.KEY_CFG + objId;
-      const stored = reloadAnswers(key, (record) => readInOutConfig(record, section));
-      this.cfg = stored ?? freshInOutConfig(section);
-      if (stored === null) saveFreshAnswers(key, this.cfg);
+      this.cfg = reloadOrMakeAnswers(
+        InOutModel.KEY_CFG + objId,
+        (record) => readInOutConfig(record, section),
+        () => freshInOutConfig(section),
+      );
     } else {
       this.section = readInOutSection(inoutSection);
       this.cfg = freshInOutConfig(this.section);

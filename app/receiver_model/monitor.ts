@@ -1,6 +1,6 @@
 // Monitor: the user's answers about the TV or projector.
 import { DebugLog } from '../base/debug_log';
-import { asRecord, hasKey, reloadAnswers, saveFreshAnswers, saveRecord } from './record_store';
+import { asRecord, hasKey, reloadOrMakeAnswers, saveRecord } from './record_store';
 import { TERM_ANALOG, TERM_COAXIAL, TERM_COMPONENT, TERM_COMPOSIT, TERM_HDMI, TERM_NONE, TERM_OPTICAL } from './term_bits';
 
 const TERMINAL_ANSWER = ['yes', 'none', 'unknown'] as const;
@@ -94,22 +94,16 @@ export class Monitor {
       this.saveCfg();
       return;
     }
-    const stored = reloadAnswers(this.key, readConfig);
-    this.cfg = stored ?? { ...DEFAULT_CONFIG };
-    if (stored === null) saveFreshAnswers(this.key, this.ordered());
-  }
-
-  private ordered(): StoredAnswers {
-    const ordered: StoredAnswers = {};
-    for (const name of ANSWERS) {
-      if (this.cfg[name] !== undefined) ordered[name] = this.cfg[name];
-    }
-    return ordered;
+    this.cfg = reloadOrMakeAnswers(this.key, readConfig, () => ({ ...DEFAULT_CONFIG }));
   }
 
   /** Writes the record whole, its answers in their order; an answer it lacks stays out. */
   saveCfg(): void {
-    saveRecord(this.key, this.ordered());
+    const ordered: StoredAnswers = {};
+    for (const name of ANSWERS) {
+      if (this.cfg[name] !== undefined) ordered[name] = this.cfg[name];
+    }
+    saveRecord(this.key, ordered);
   }
 
   /** Stores an answer of its domain; other values are refused without a word. A failed save throws the store's error. */

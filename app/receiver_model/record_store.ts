@@ -149,6 +149,20 @@ export function saveFreshAnswers(key: string, record: unknown): void {
   }
 }
 
+/**
+ * The user's answers under the key as `narrow` reads them back; a record it cannot read is logged
+ * and replaced by the answers `makeFresh` gives, which are stored in its place (see above).
+ */
+export function reloadOrMakeAnswers<T>(key: string, narrow: (stored: unknown) => T, makeFresh: () => T): T {
+  const stored = reloadAnswers(key, narrow);
+  if (stored !== null) {
+    return stored;
+  }
+  const fresh = makeFresh();
+  saveFreshAnswers(key, fresh);
+  return fresh;
+}
+
 /** Stores a changed record: 0, or -1 with the store's failure logged (the change then stays in memory). */
 export function trySaveRecord(className: string, key: string, record: unknown): 0 | -1 {
   try {

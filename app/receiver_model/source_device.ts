@@ -7,9 +7,8 @@ import {
   isRecord,
   isWholeIn,
   narrowRecord,
-  reloadAnswers,
+  reloadOrMakeAnswers,
   removeRecord,
-  saveFreshAnswers,
   saveRecord,
   type FieldTest,
   type JsonRecord,
@@ -144,9 +143,7 @@ export class SourceDevice {
       this.saveCfg();
       return;
     }
-    const stored = reloadAnswers(this.key, readConfig);
-    this.cfg = stored ?? { devices: [], guide_idx: 0 };
-    if (stored === null) saveFreshAnswers(this.key, this.cfg);
+    this.cfg = reloadOrMakeAnswers(this.key, readConfig, () => ({ devices: [], guide_idx: 0 }));
   }
 
   saveCfg(): void {

@@ -4,9 +4,8 @@ import {
   isOneOf,
   isRecord,
   narrowRecord,
-  reloadAnswers,
+  reloadOrMakeAnswers,
   reloadSpecRecord,
-  saveFreshAnswers,
   saveRecord,
   trySaveRecord,
   type JsonRecord,
@@ -40,9 +39,7 @@ export class SysModel {
       const spc = reloadSpecRecord('SysModel', SysModel.KEY_SPC + objId);
       SysModel.checkSection(spc);
       this.system = spc;
-      const stored = reloadAnswers(SysModel.KEY_CFG + objId, readConfig);
-      this.cfg = stored ?? this.freshConfig();
-      if (stored === null) saveFreshAnswers(SysModel.KEY_CFG + objId, this.cfg);
+      this.cfg = reloadOrMakeAnswers(SysModel.KEY_CFG + objId, readConfig, () => this.freshConfig());
       return;
     }
     SysModel.checkSection(systemSection);
