@@ -24,10 +24,9 @@ export class ReceiverWait {
 
   /** Unset until the wait starts. */
   busy: boolean | undefined = undefined;
-  /** The watchdog. */
-  readonly timer_que = new PageTimer();
-
   private readonly ports: ReceiverWaitPorts;
+  /** The watchdog. */
+  private readonly timer_que = new PageTimer();
   private readonly watchdog_time: number;
 
   constructor(ports: ReceiverWaitPorts, watchdogTime: number) {
