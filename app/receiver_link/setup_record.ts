@@ -22,8 +22,6 @@ export interface SetupInfo {
 
 export const KEY_SETUPMGR_DATA = 'KEY_SETUPMGR_DATA_';
 
-const YES_NO: readonly unknown[] = ['yes', 'no'];
-
 export function defaultSetupInfo(): SetupInfo {
   return { model: '', zcp_url: '', rivo_use: 'yes', verify_use: 'no' };
 }
@@ -40,8 +38,8 @@ const SETUP_SHAPE: RecordShape<SetupInfo> = {
 };
 
 /** Whether a field of the record takes the value: text for the receiver, "yes" or "no" for the choices. */
-export function isSetupValue(key: 'model' | 'zcp_url' | 'rivo_use' | 'verify_use', value: unknown): boolean {
-  return key === 'model' || key === 'zcp_url' ? typeof value === 'string' : YES_NO.includes(value);
+export function isSetupValue(key: keyof SetupInfo, value: unknown): boolean {
+  return SETUP_SHAPE[key](value);
 }
 
 /** A record of another version may lack a field or carry more; a field of the wrong form means the store was damaged. */
