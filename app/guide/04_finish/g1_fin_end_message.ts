@@ -1,4 +1,5 @@
 // The guide's end: a note when the speakers still need setting by hand, and the end-of-guide report.
+import { DebugLog } from '../../base/debug_log';
 import { GAMgr } from '../../frame/ga_mgr';
 import { setDynamicDisp } from '../../frame/element_display';
 import { SetupMgr } from '../../receiver_link/setup_mgr';
@@ -8,15 +9,18 @@ import { SourceDevice } from '../../receiver_model/source_device';
 import { DispGuideMenu } from '../../view/disp_guide_menu';
 import { HOME_ADDRESS } from '../guide_addresses';
 import { GuidePage } from '../guide_page';
-import { DebugLog } from '../../base/debug_log';
 import { reloadSetupRecordState, type ReloadedSetupRecord } from '../setup_page_kit';
 import { addressFrom, finishBack, needsManualSpeakerNote } from '../setup_transitions';
 
 let setup: ReloadedSetupRecord | null = null;
 
-function record(): SetupMgr {
+function reloaded(): ReloadedSetupRecord {
   setup ??= reloadSetupRecordState();
-  return setup.mgr;
+  return setup;
+}
+
+function record(): SetupMgr {
+  return reloaded().mgr;
 }
 
 /** The stored model, or null once the page has left for home without one. */
@@ -46,8 +50,7 @@ const page: GuidePage = new GuidePage({
   afterLayout: () => {
     const avr = storedModel();
     if (avr === null) return;
-    record();
-    if (setup?.madeAnew === true) {
+    if (reloaded().madeAnew) {
       // Its Rivo choice would be the default, not the user's: such a report would mislead.
       DebugLog('warn', '[WARN]: No end-of-guide report is sent: the setup record was made anew with its defaults.');
       return;
