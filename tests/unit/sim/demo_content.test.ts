@@ -7,6 +7,7 @@ import { isRecord, type JsonRecord } from '../../../app/receiver_model/record_st
 import { setupList } from '../../../app/receiver_model/setup_items';
 import { SpModel } from '../../../app/receiver_model/sp_model';
 import { SysModel } from '../../../app/receiver_model/sys_model';
+import { readWrappedFile } from '../../../sim/wrapped_file';
 import { TERM_ANALOG, TERM_COAXIAL, TERM_HDMI, TERM_NONE, TERM_OPTICAL, TERM_PHONO } from '../../../app/receiver_model/term_bits';
 import {
   DEMO_CONTENT_FOLDER,
@@ -19,7 +20,6 @@ import {
   loadDemoManTable,
   loadDemoModelTable,
   loadDemoSpecData,
-  unwrapCallback,
   type DemoModelName,
 } from '../fixtures/demo_models';
 
@@ -87,29 +87,11 @@ function allSections(): { name: DemoModelName; general: JsonRecord; system: Json
   }));
 }
 
-describe('the wrapped form of the content files', () => {
-  it.each([
-    ['plain', 'cb({"a": 1})'],
-    ['with a semicolon', 'cb({"a": 1});'],
-    ['with white space around', '\n  cb ( {"a": 1} );\n'],
-  ])('unwraps the object %s', (_case, text) => {
-    expect(unwrapCallback(text, 'cb')).toEqual({ a: 1 });
-  });
-
-  it.each([
-    ['another function name', 'other({"a": 1})'],
-    ['a longer function name', 'cb2({"a": 1})'],
-    ['no call', '{"a": 1}'],
-    ['a list inside', 'cb([1])'],
-    ['text after the call', 'cb({"a": 1}); alert(1)'],
-  ])('refuses %s', (_case, text) => {
-    expect(() => unwrapCallback(text, 'cb')).toThrow();
-  });
-
+describe('the content files of the demo models', () => {
   it('names each model file after the model key, so another model key does not unwrap it', () => {
-    const text = readFileSync(demoContentPath(`${DEMO_CONTENT_ROOT}model/wrostrel9-x/specData.json`), 'utf8');
-    expect(() => unwrapCallback(text, 'callbackSpecData_wrostrel9x')).toThrow();
-    expect(Object.keys(unwrapCallback(text, 'callbackSpecData_wrostrel9-x'))).toEqual(['general', 'system', 'speaker', 'inout']);
+    const path = demoContentPath(`${DEMO_CONTENT_ROOT}model/wrostrel9-x/specData.json`);
+    expect(() => readWrappedFile(path, 'callbackSpecData_wrostrel9x')).toThrow();
+    expect(Object.keys(readWrappedFile(path, 'callbackSpecData_wrostrel9-x'))).toEqual(['general', 'system', 'speaker', 'inout']);
   });
 
   it('maps only addresses below the content root onto the content folder', () => {
@@ -151,8 +133,8 @@ describe('the demo catalogue', () => {
     expect(demoContentExists(`${specUrl}specData.json`)).toBe(true);
     expect(demoContentExists(`${folderOf(manUrl)}manTable.json`)).toBe(true);
     const key = demoModelKey(name);
-    expect(() => unwrapCallback(readFileSync(demoContentPath(`${specUrl}specData.json`), 'utf8'), `callbackSpecData_${key}`)).not.toThrow();
-    expect(() => unwrapCallback(readFileSync(demoContentPath(`${folderOf(manUrl)}manTable.json`), 'utf8'), `callbackManTable_${key}`)).not.toThrow();
+    expect(() => readWrappedFile(demoContentPath(`${specUrl}specData.json`), `callbackSpecData_${key}`)).not.toThrow();
+    expect(() => readWrappedFile(demoContentPath(`${folderOf(manUrl)}manTable.json`), `callbackManTable_${key}`)).not.toThrow();
   });
 });
 
