@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { hostLog } from '../host_log';
 
 /** The folder that is the root of the pages' file system. */
-export const PAGE_FILES_FOLDER = 'page-files';
+const PAGE_FILES_FOLDER = 'page-files';
 export const ANALYTICS_LOG_FILE = 'analytics.jsonl';
 /** Where the pages' entries gather while an older folder is brought into its layout; named the folder's own once all are in. */
 const GATHERING_FOLDER = `${PAGE_FILES_FOLDER}.gathering`;

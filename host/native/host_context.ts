@@ -1,7 +1,6 @@
 // What every native endpoint and the channel know of the host they serve.
 import type { NetworkSettings } from './plugin_action';
 
-/** What every native endpoint and the channel know of the host they serve. */
 export interface HostContext {
   /** The host's own origin, such as "http://127.0.0.1:8080". */
   origin: string;

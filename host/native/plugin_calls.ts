@@ -14,7 +14,7 @@ export class PluginCalls {
 
   constructor(private readonly actions: PluginActions) {}
 
-  /** How many of the page's requests of the action are in flight (for tests and diagnostics). */
+  /** How many of the page's requests of the action are in flight; the channel starts the next one at none. */
   pendingOf(action: string): number {
     return this.inFlight.get(action)?.size ?? 0;
   }

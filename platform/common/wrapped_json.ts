@@ -35,7 +35,7 @@ export function unwrapJson(text: string, functionName: string): WrappedObject | 
 }
 
 /** The function name a wrapped-JSON text opens with, for a reader that takes whichever file it is given. */
-export function wrapperName(text: string): string {
+function wrapperName(text: string): string {
   const open = text.indexOf('(');
   return open < 0 ? '' : text.slice(0, open).replace(LEADING, '').replace(TRAILING, '');
 }
