@@ -104,7 +104,7 @@ async function route(
       sendText(response, 404, `Unknown native endpoint "${name}".`);
       return;
     }
-    await endpoint(request, response, context, slash < 0 ? '' : rest.slice(slash + 1));
+    await endpoint(request, response, slash < 0 ? '' : rest.slice(slash + 1));
     return;
   }
   if (path.startsWith(CONTENT_PREFIX)) {

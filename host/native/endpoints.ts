@@ -11,7 +11,7 @@ import { pluginActions } from './plugin_actions';
 
 export type { HostContext } from './host_context';
 
-export type NativeEndpoint = (request: IncomingMessage, response: ServerResponse, context: HostContext, subPath: string) => Promise<void> | void;
+export type NativeEndpoint = (request: IncomingMessage, response: ServerResponse, subPath: string) => Promise<void> | void;
 
 /** The native side of one host: the pages' channels, and the endpoints that stay single HTTP requests. */
 export interface NativeSide {
@@ -31,7 +31,7 @@ export function nativeSide(layout: DataLayout): NativeSide {
   const channels = new NativeChannels({ actions: pluginActions(), analytics, files });
   return {
     endpoints: new Map<string, NativeEndpoint>([
-      [NATIVE_ENDPOINTS.files, (request, response, context, subPath) => serveStoredFile(request, response, files, subPath)],
+      [NATIVE_ENDPOINTS.files, (request, response, subPath) => serveStoredFile(request, response, files, subPath)],
       [NATIVE_ENDPOINTS.analytics, (request, response) => handleAnalytics(request, response, analytics)],
     ]),
     upgrade: (request, socket, head, context, subPath) => channels.upgrade(request, socket, head, context, subPath === NATIVE_ENDPOINTS.channel),
