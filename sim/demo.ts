@@ -4,7 +4,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isRecord, type JsonRecord } from '../app/receiver_model/record_store';
-import { wrappedObjectOf } from '../platform/common/wrapped_json';
 import { startSimNetwork, type SimNetwork } from './sim_network';
 import { readWrappedFile } from './wrapped_file';
 import { ZCP_CONTROL_PATH, ZcpEndpoint, type ZcpCommandPath } from './zcp_endpoint';
@@ -43,11 +42,9 @@ export interface DemoNetwork extends SimNetwork {
 
 const recordOf = (value: unknown): JsonRecord => (isRecord(value) ? value : {});
 
-const zcpTableIn = (spec: JsonRecord): Record<string, ZcpCommandPath> => recordOf(recordOf(spec['general'])['zcp']) as Record<string, ZcpCommandPath>;
-
-/** The Zcp command table of a wrapped specification data file: the object inside its callback. */
-export function zcpTableOf(wrappedText: string): Record<string, ZcpCommandPath> {
-  return zcpTableIn(wrappedObjectOf(wrappedText, 'the specification data'));
+/** The Zcp command table of a model's specification data. */
+export function zcpTableOf(spec: JsonRecord): Record<string, ZcpCommandPath> {
+  return recordOf(recordOf(spec['general'])['zcp']) as Record<string, ZcpCommandPath>;
 }
 
 /**
@@ -68,7 +65,7 @@ export function demoPlan(contentFolder = DEMO_CONTENT_FOLDER): DemoPlan {
       plan.withoutNetwork.push(name);
       continue;
     }
-    const zcpTable = zcpTableIn(spec);
+    const zcpTable = zcpTableOf(spec);
     const swChType = recordOf(spec['speaker'])['swChType'];
     const speakers = [...CALIBRATED_SPEAKERS, ['SW2', swChType === 'stereo' || swChType === 'dual' ? 'Use' : 'None'] as const];
     plan.receivers.push({

@@ -6,14 +6,12 @@ import { decodeChannelMessage } from '../../platform/common/host_protocol';
 import { zcpTableOf } from '../../sim/demo';
 import type { SimNetwork } from '../../sim/sim_network';
 import { joinZcpPath, ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoint';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { demoModelKey } from '../unit/fixtures/demo_models';
-import { analyticsEvents, expect, pageDrawn, ROOT, startSimHost, test, USER_AGENTS, type AnalyticsEventEntry, type SimHost } from './fixtures';
+import { loadDemoSpecData } from '../unit/fixtures/demo_models';
+import { analyticsEvents, expect, pageDrawn, startSimHost, test, USER_AGENTS, type AnalyticsEventEntry, type SimHost } from './fixtures';
 import { seedGuideStore } from './guide_store';
 
 const MODEL = 'WR-Halden7';
-const ZCP_TABLE = zcpTableOf(readFileSync(join(ROOT, 'sim', 'content', 'model', demoModelKey(MODEL), 'specData.json'), 'utf8'));
+const ZCP_TABLE = zcpTableOf(loadDemoSpecData(MODEL));
 const RIGHT_SPEAKERS = { C: 'Large', S: 'Small', SB: 'Small', FP: 'Small', SW1: 'Use', SW2: 'None' };
 
 let simHost: SimHost;

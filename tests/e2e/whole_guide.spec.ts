@@ -4,17 +4,15 @@
 // settings, run the calibration check, and find the end-of-guide report in the host's analytics log.
 // Every page on the way is checked for readable text and controls a finger can hit.
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { zcpTableOf } from '../../sim/demo';
 import { joinZcpPath, ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoint';
-import { demoModelKey } from '../unit/fixtures/demo_models';
-import { analyticsEvents, answerGuardPassed, expect, pageDrawn, ROOT, startSimHost, test, USER_AGENTS, type AnalyticsEventEntry, type SimHost } from './fixtures';
+import { loadDemoSpecData } from '../unit/fixtures/demo_models';
+import { analyticsEvents, answerGuardPassed, expect, pageDrawn, startSimHost, test, USER_AGENTS, type AnalyticsEventEntry, type SimHost } from './fixtures';
 import { expectReadableAndTappable } from './page_checks';
 
 const MODEL = 'WR-Ostrel9-X';
 const RECEIVER_ADDRESS = '127.0.0.2';
-const ZCP_TABLE = zcpTableOf(readFileSync(join(ROOT, 'sim', 'content', 'model', demoModelKey(MODEL), 'specData.json'), 'utf8'));
+const ZCP_TABLE = zcpTableOf(loadDemoSpecData(MODEL));
 // What the calibration leaves on a receiver wired as the answers say, whatever 7-speaker layout is first.
 const CALIBRATED = { C: 'Large', S: 'Small', SB: 'Small x2', FP: 'Small', RP: 'Small', SW1: 'Use', SW2: 'Use' };
 
