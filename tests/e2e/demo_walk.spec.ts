@@ -6,7 +6,7 @@ import type { DemoNetwork } from '../../sim/demo';
 import { joinZcpPath, ZCP_CONTROL_PATH } from '../../sim/zcp_endpoint';
 import { DEMO_MODEL_NAMES, demoSection, type DemoModelName } from '../unit/fixtures/demo_models';
 import { expect, pageDrawn, startDemoHost, test, USER_AGENTS, type SimHost } from './fixtures';
-import { seedGuideStore } from './guide_store';
+import { seedGuideStore, setupRecord } from './guide_store';
 
 let demo: SimHost<DemoNetwork>;
 
@@ -23,10 +23,6 @@ test.use({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 800 }
 function netIfOf(name: DemoModelName): string {
   const network = demoSection(name, 'system')['network'] as { availability: string; netIf?: string[] };
   return network.availability === 'yes' ? network.netIf?.[0] ?? 'none' : 'none';
-}
-
-function setupRecord(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('KEY_SETUPMGR_DATA_AVR') ?? 'null') as Record<string, string>);
 }
 
 async function next(page: Page, target: string): Promise<void> {

@@ -1,4 +1,5 @@
-// The store as the home and model pages leave it when a guide starts, put in place from a seed page.
+// The store as the home and model pages leave it when a guide starts, put in place from a seed page,
+// and the setup record the guide keeps in it.
 import type { Page } from '@playwright/test';
 import { demoModelKey, loadDemoSpecData, type DemoModelName } from '../unit/fixtures/demo_models';
 
@@ -20,4 +21,9 @@ export async function seedGuideStore(page: Page, seedPage: string, name: DemoMod
     new lib.SourceDevice('src_dev', true);
     new lib.SetupMgr('avr', true);
   }, { spec: loadDemoSpecData(name), name, folder, device: ANDROID_RECORD, netIf });
+}
+
+/** The setup record the guide has stored so far. */
+export function setupRecord(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('KEY_SETUPMGR_DATA_AVR') ?? 'null') as Record<string, string>);
 }

@@ -8,7 +8,7 @@ import type { SimNetwork } from '../../sim/sim_network';
 import { joinZcpPath, ZCP_CONTROL_PATH, ZcpEndpoint } from '../../sim/zcp_endpoint';
 import { loadDemoSpecData } from '../unit/fixtures/demo_models';
 import { analyticsEvents, expect, pageDrawn, startSimHost, test, USER_AGENTS, type AnalyticsEventEntry, type SimHost } from './fixtures';
-import { seedGuideStore } from './guide_store';
+import { seedGuideStore, setupRecord } from './guide_store';
 
 const MODEL = 'WR-Halden7';
 const ZCP_TABLE = zcpTableOf(loadDemoSpecData(MODEL));
@@ -60,10 +60,6 @@ async function seed(page: Page, options: Seed = {}): Promise<void> {
     }
     for (const [key, value] of Object.entries(setup)) mgr.setSetupInfo(key, value);
   }, { name: MODEL, zcpUrl: options.zcpUrl ?? '', setup: options.setup ?? {} });
-}
-
-function setupRecord(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('KEY_SETUPMGR_DATA_AVR') ?? 'null') as Record<string, string>);
 }
 
 async function open(page: Page, path: string, host: SimHost = simHost): Promise<void> {
