@@ -413,7 +413,7 @@ test('the guide menu starts a guide whatever the answer records hold', async ({ 
 });
 
 test.describe('the end-of-guide report', () => {
-  /** Opens the finish page over the store as it is, and gives the page's events once it has shown. */
+  /** Opens the finish page over the store as it is, its address marked with the run, until it has shown. */
   async function finish(page: Page, run: string): Promise<void> {
     await page.goto(`${simHost.host.url}guide/04_finish/g1_fin_end_message.html?run=${run}`);
     await pageDrawn(page);
@@ -433,7 +433,7 @@ test.describe('the end-of-guide report', () => {
     });
     expect(twin).not.toBeNull();
     await store(page, 'KEY_GAMGR_OPTOUT', 'false');
-    const events = async (run: string) => (await analyticsEvents(request, simHost.host.url)).filter((entry) => entry.page.endsWith(`?run=${run}`));
+    const events = (run: string) => analyticsEvents(request, simHost.host.url, run);
 
     const kept = `${testInfo.workerIndex}-${Date.now()}-kept`;
     await finish(page, kept);

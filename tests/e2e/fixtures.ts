@@ -113,11 +113,15 @@ export async function pageDrawn(page: Page): Promise<void> {
 
 export type AnalyticsEventEntry = Extract<AnalyticsLogEntry, { kind: 'event' }>;
 
-/** The events of the host's analytics log, in the order the pages sent them. */
-export async function analyticsEvents(request: APIRequestContext, hostUrl: string): Promise<AnalyticsEventEntry[]> {
+/**
+ * The events of the host's analytics log, in the order the pages sent them; with a run, only those
+ * of pages opened with "?run=" and that run at the end of their address.
+ */
+export async function analyticsEvents(request: APIRequestContext, hostUrl: string, run?: string): Promise<AnalyticsEventEntry[]> {
   const response = await request.get(`${hostUrl}native/analytics`);
   const { entries } = (await response.json()) as { entries: AnalyticsLogEntry[] };
-  return entries.filter((entry): entry is AnalyticsEventEntry => entry.kind === 'event');
+  return entries.filter((entry): entry is AnalyticsEventEntry =>
+    entry.kind === 'event' && (run === undefined || entry.page.endsWith(`?run=${run}`)));
 }
 
 /**

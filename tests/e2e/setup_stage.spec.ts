@@ -347,9 +347,8 @@ test.describe('a network that tries to lead the settings astray', () => {
   });
 });
 
-async function logOf(request: APIRequestContext, run: string): Promise<AnalyticsEventEntry[]> {
-  const events = await analyticsEvents(request, simHost.host.url);
-  return events.filter((entry) => entry.page.endsWith(`?run=${run}`));
+function logOf(request: APIRequestContext, run: string): Promise<AnalyticsEventEntry[]> {
+  return analyticsEvents(request, simHost.host.url, run);
 }
 
 test('the finish page sends the end-of-guide report to the host\'s analytics log, and Home leaves at once', async ({ page, request }, testInfo) => {
