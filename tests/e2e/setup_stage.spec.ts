@@ -305,7 +305,17 @@ test.describe('a network that tries to lead the settings astray', () => {
     return calls;
   }
 
-  const netIf = (page: Page) => page.evaluate(() => new globalThis.__wirelark.AvrModel('avr', null).system.getUserConfig('netIf'));
+  /**
+   * Next decides on the tap, on the paused clock; the clock runs again only for the fade to the
+   * settings page. Gives the network kind stored then.
+   */
+  async function nextToSettings(page: Page): Promise<unknown> {
+    await page.locator('#id_next_sp').click();
+    await page.clock.resume();
+    await expect(page).toHaveURL(/\/g3_set_set1_config\.html$/);
+    await pageDrawn(page);
+    return page.evaluate(() => new globalThis.__wirelark.AvrModel('avr', null).system.getUserConfig('netIf'));
+  }
 
   test('Skip counts while the not-found view stays on screen over a receiver taken behind it, and nothing is sent to it', async ({ page }) => {
     // A second answer of the same receiver keeps the walk, and with it the end of the search, waiting.
@@ -315,12 +325,7 @@ test.describe('a network that tries to lead the settings astray', () => {
     expect((await setupRecord(page)).zcp_url).toBe(`${late().baseUrl}${ZCP_CONTROL_PATH}`);
     await expect(page.locator('#id_not_found')).toBeVisible();
     await expect(page.locator('#id_avr_found')).toBeHidden();
-    // Next decides on the tap; the clock runs again only for the fade to the next page.
-    await page.locator('#id_next_sp').click();
-    await page.clock.resume();
-    await expect(page).toHaveURL(/\/g3_set_set1_config\.html$/);
-    await pageDrawn(page);
-    expect(await netIf(page)).toBe('none');
+    expect(await nextToSettings(page)).toBe('none');
     await expect(page.locator('#id_manual_avr')).toBeVisible();
     expect(calls.filter((call) => call.startsWith('zcp'))).toEqual([]);
   });
@@ -333,11 +338,7 @@ test.describe('a network that tries to lead the settings astray', () => {
     await expect(page.locator('#id_avr_found')).toBeVisible();
     await expect(page.locator('#id_not_found')).toBeHidden();
     expect((await setupRecord(page)).zcp_url).toBe(`${late().baseUrl}${ZCP_CONTROL_PATH}`);
-    await page.locator('#id_next_sp').click();
-    await page.clock.resume();
-    await expect(page).toHaveURL(/\/g3_set_set1_config\.html$/);
-    await pageDrawn(page);
-    expect(await netIf(page)).toBe('wired');
+    expect(await nextToSettings(page)).toBe('wired');
     await expect(page.locator('#id_online_avr')).toBeVisible();
     const items = await page.evaluate(() => new globalThis.__wirelark.AvrModel('avr', null).getSetupZcp(false).length);
     await expect.poll(() => endpoint.requests.length).toBe(items * 2);
