@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PLACEHOLDER_TRACKING_ID, appVersionSetting, trackingIdSetting } from '../../../app/base/build_config';
+import { PLACEHOLDER_TRACKING_ID, appVersionSetting, displayBuildNumber, resolveContentRoot, trackingIdSetting } from '../../../app/base/build_config';
 
 describe('the tracking identifier setting', () => {
   it.each([undefined, ''])('unset (%j) gives the placeholder', (setting) => {
@@ -30,5 +30,25 @@ describe('the app version from the package version', () => {
 
   it.each(['2.30', '2.30.0-beta.1', '2.30.0+7', 'v2.30.0', '', ' 2.30.0'])('refuses %j with a message naming it', (packageVersion) => {
     expect(() => appVersionSetting(packageVersion)).toThrow(`"${packageVersion}"`);
+  });
+});
+
+describe('build information', () => {
+  it.each([
+    ['62 (1a2b3c4d)', '62 (1a2b3c4d)'],
+    ['62M (1a2b3c4d)', '62 (1a2b3c4d)'],
+    ['MMM', '----'],
+    ['', '----'],
+  ])('revision %j shows as build number %j', (revision, shown) => {
+    expect(displayBuildNumber(revision)).toBe(shown);
+  });
+
+  it.each([
+    [undefined, 'http://127.0.0.1:8080/guide/01_confirm/page.html', 'http://127.0.0.1:8080/wlk/'],
+    ['', 'http://127.0.0.1:8080/index.html', 'http://127.0.0.1:8080/wlk/'],
+    ['https://content.example/wlk', 'http://127.0.0.1:8080/', 'https://content.example/wlk/'],
+    ['https://content.example/wlk/', 'file:///app/www/index.html', 'https://content.example/wlk/'],
+  ])('content root setting %j on page %s is %s', (setting, page, root) => {
+    expect(resolveContentRoot(setting, page)).toBe(root);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { displayBuildNumber, resolveContentRoot } from '../../../app/base/build_config';
 import { getOSName, osNameOf } from '../../../app/base/os_name';
 import { currentDoubles } from '../../../platform/doubles';
 
@@ -21,25 +20,5 @@ describe('the OS name from the user agent', () => {
   it('reads the web view of the platform', () => {
     currentDoubles().webView.agent = 'Mozilla/5.0 (Linux; Android 9)';
     expect(getOSName()).toBe('Android');
-  });
-});
-
-describe('build information', () => {
-  it.each([
-    ['62 (1a2b3c4d)', '62 (1a2b3c4d)'],
-    ['62M (1a2b3c4d)', '62 (1a2b3c4d)'],
-    ['MMM', '----'],
-    ['', '----'],
-  ])('revision %j shows as build number %j', (revision, shown) => {
-    expect(displayBuildNumber(revision)).toBe(shown);
-  });
-
-  it.each([
-    [undefined, 'http://127.0.0.1:8080/guide/01_confirm/page.html', 'http://127.0.0.1:8080/wlk/'],
-    ['', 'http://127.0.0.1:8080/index.html', 'http://127.0.0.1:8080/wlk/'],
-    ['https://content.example/wlk', 'http://127.0.0.1:8080/', 'https://content.example/wlk/'],
-    ['https://content.example/wlk/', 'file:///app/www/index.html', 'https://content.example/wlk/'],
-  ])('content root setting %j on page %s is %s', (setting, page, root) => {
-    expect(resolveContentRoot(setting, page)).toBe(root);
   });
 });
