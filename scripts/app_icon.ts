@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-export const ICON_SIZE = 32;
+const ICON_SIZE = 32;
 /** Samples per pixel side, for soft edges. */
 const SAMPLES = 4;
 const BLUE = [0x1f, 0x6f, 0xb2] as const;
@@ -28,7 +28,7 @@ function colourAt(x: number, y: number): Colour | null {
 }
 
 /** The icon's pixels as RGBA rows, each averaged over its samples. */
-export function iconPixels(size = ICON_SIZE): Uint8Array {
+function iconPixels(size = ICON_SIZE): Uint8Array {
   const pixels = new Uint8Array(size * size * 4);
   for (let row = 0; row < size; row++) {
     for (let column = 0; column < size; column++) {
@@ -60,7 +60,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** A PNG of square RGBA pixels, each row unfiltered. */
-export function encodePng(pixels: Uint8Array, size: number): Buffer {
+function encodePng(pixels: Uint8Array, size: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -79,7 +79,7 @@ export function encodePng(pixels: Uint8Array, size: number): Buffer {
 }
 
 /** An icon file with one PNG image of the given side (under 256). */
-export function encodeIco(png: Buffer, size: number): Buffer {
+function encodeIco(png: Buffer, size: number): Buffer {
   const head = Buffer.alloc(6 + 16);
   head.writeUInt16LE(0, 0);
   head.writeUInt16LE(1, 2); // an icon

@@ -5,7 +5,7 @@
 // So the floor is Android System WebView (Chrome) 86 and iOS 14.
 import { parse } from 'acorn';
 
-export const WEB_VIEW_FLOOR = { chrome: 86, safari: 14 } as const;
+const WEB_VIEW_FLOOR = { chrome: 86, safari: 14 } as const;
 
 /** The syntax level the scripts are written down to, as esbuild names it and as a parser's version. */
 export const SCRIPT_TARGET = ['es2017'];
