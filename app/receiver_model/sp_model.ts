@@ -70,10 +70,6 @@ const SPEAKER_SIZES: readonly string[] = ['Small', 'Large', 'Small x2', 'Large x
 const MISSING_SPEAKER: readonly string[] = ['None', 'Unavailable'];
 const DEFAULT_LAYOUT = CHBIT.FL | CHBIT.FR | CHBIT.C | CHBIT.SL | CHBIT.SR;
 
-function isWhole(value: unknown, min: number, max: number): value is number {
-  return isWholeIn(min, max)(value);
-}
-
 const isBits = (value: unknown): value is number => typeof value === 'number' && toBits(value) !== null;
 
 /**
@@ -369,7 +365,7 @@ export class SpModel {
     const cfg = this.cfg;
     switch (key) {
       case 'spNum':
-        if (!isWhole(value, 2, this.spec.maxSp)) {
+        if (!isWholeIn(2, this.spec.maxSp)(value)) {
           return false;
         }
         cfg.spNum = value;
@@ -381,7 +377,7 @@ export class SpModel {
         cfg.swOutType = value;
         return true;
       case 'swNum':
-        if (!isWhole(value, 0, this.maxSubwoofers())) {
+        if (!isWholeIn(0, this.maxSubwoofers())(value)) {
           return false;
         }
         cfg.swNum = value;
