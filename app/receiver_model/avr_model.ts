@@ -29,11 +29,7 @@ export class AvrModel {
     }
     this.objId = objId;
     if (specData === null || specData === undefined) {
-      const general = loadRecord(AvrModel.KEY_SPC + objId);
-      if (!isRecord(general)) {
-        throw new Error('AvrModel construction error. objId is not found.');
-      }
-      this.general = general;
+      this.general = AvrModel.reloadGeneral(objId);
       // A part makes its damaged answers anew as it reloads; should a later part's model records be
       // missing, those writes are taken back, so a model that cannot be rebuilt leaves the store as it was.
       const before = snapshotRecords(AvrModel.recordKeys(objId));
@@ -62,9 +58,7 @@ export class AvrModel {
    */
   static storedModelFault(objId: string): string | null {
     try {
-      if (!isRecord(loadRecord(AvrModel.KEY_SPC + objId))) {
-        throw new Error('AvrModel construction error. objId is not found.');
-      }
+      AvrModel.reloadGeneral(objId);
       SysModel.checkSection(loadRecord(SysModel.KEY_SPC + objId));
       SpModel.checkSection(loadRecord(SpModel.KEY_SPC + objId));
       InOutModel.checkSection(loadRecord(InOutModel.KEY_SPC + objId));
@@ -86,6 +80,15 @@ export class AvrModel {
     SpModel.checkSection(specData['speaker']);
     InOutModel.checkSection(specData['inout']);
     return specData as Record<(typeof SECTIONS)[number], JsonRecord>;
+  }
+
+  /** The stored general section; without it there is no model to rebuild. */
+  private static reloadGeneral(objId: string): JsonRecord {
+    const general = loadRecord(AvrModel.KEY_SPC + objId);
+    if (!isRecord(general)) {
+      throw new Error('AvrModel construction error. objId is not found.');
+    }
+    return general;
   }
 
   /** The keys of every record of the model and its parts. */
