@@ -13,6 +13,7 @@ import { DEFAULT_CONTENT_ORIGIN } from '../host/content_origin';
 import { dataLayout } from '../host/native/index';
 import { startHost, type RunningHost } from '../host/server';
 import { launchChromium } from '../scripts/chromium';
+import { modelKey } from '../platform/common/wrapped_json';
 import { readWrappedFile } from '../sim/wrapped_file';
 import { formatMs, formatSpread, interleavedTimedRounds, printTable, spreadOf } from './support/measure';
 
@@ -36,7 +37,7 @@ function contentWithManyPictures(): string {
   const demoFolder = join(folder, 'model', 'wrostrel9-x');
   const spec = readWrappedFile(join(demoFolder, 'specData.json'));
   const demoPictures = (spec['general'] as { res: string[] }).res;
-  const key = MANY_MODEL.toLowerCase().replace('-', '');
+  const key = modelKey(MANY_MODEL);
   const pictures = Array.from({ length: MANY_PICTURES }, (_, index) => `img/p${String(index).padStart(4, '0')}.png`);
   mkdirSync(join(folder, 'model', key, 'img'), { recursive: true });
   pictures.forEach((path, index) => {

@@ -7,6 +7,7 @@
 // neighbouring group or cuts through a heading. Run: npx tsx scripts/draw_demo_receivers.ts
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { modelKey } from '../platform/common/wrapped_json';
 import { readWrappedFile } from '../sim/wrapped_file';
 import { launchChromium } from './chromium';
 
@@ -65,7 +66,7 @@ function texts(value: unknown): string[] {
 }
 
 export function readReceiver(name: string): Receiver {
-  const key = name.toLowerCase().replace('-', '');
+  const key = modelKey(name);
   const parsed = readWrappedFile(join(CONTENT, key, 'specData.json'));
   const general = section(parsed, 'general');
   const network = section(section(parsed, 'system'), 'network');

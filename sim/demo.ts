@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isRecord, type JsonRecord } from '../app/receiver_model/record_store';
 import { startSimNetwork, type SimNetwork } from './sim_network';
+import { modelKey } from '../platform/common/wrapped_json';
 import { readWrappedFile } from './wrapped_file';
 import { ZCP_CONTROL_PATH, ZcpEndpoint, type ZcpCommandPath } from './zcp_endpoint';
 
@@ -58,7 +59,7 @@ export function demoPlan(contentFolder = DEMO_CONTENT_FOLDER): DemoPlan {
   for (const row of Array.isArray(catalogue['tb']) ? catalogue['tb'] : []) {
     const { nm: name, pt: folder } = recordOf(row);
     if (typeof name !== 'string' || typeof folder !== 'string') continue;
-    const key = name.toLowerCase().replace('-', '');
+    const key = modelKey(name);
     const spec = readWrappedFile(join(contentFolder, folder, 'specData.json'), `callbackSpecData_${key}`);
     const system = recordOf(spec['system']);
     if (recordOf(system['network'])['availability'] !== 'yes') {

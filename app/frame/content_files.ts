@@ -1,4 +1,5 @@
 // The content server's files: their addresses, wrapper names, freshness queries and the checks of what they hold.
+import { modelKey } from '../../platform/common/wrapped_json';
 import { isRecord, type JsonRecord } from '../receiver_model/record_store';
 import { loadJsonp, type DownloadCallback, type RequestHandle } from './json_download';
 
@@ -36,10 +37,7 @@ export interface SpecData extends JsonRecord {
 /** Language code to the file name of that language's manual. */
 export type ManualTable = Record<string, string>;
 
-/** A model's name in lower case with its first "-" removed, as the data files' wrappers name it. */
-export function modelKey(name: string): string {
-  return name.toLowerCase().replace('-', '');
-}
+export { modelKey };
 
 /** Changes once an hour, so a stored copy serves for an hour at most. */
 export function hourQuery(now = Date.now()): string {

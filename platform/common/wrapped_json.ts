@@ -1,6 +1,14 @@
 // The wrapped-JSON form of the content files: a function name, "(", one JSON object, ")". The app,
 // the simulated content, the tools and the tests all read it here.
 
+/**
+ * A model's name in lower case with its first "-" removed: the key its folder and its files' wrappers
+ * are named by ("callbackSpecData_<key>").
+ */
+export function modelKey(name: string): string {
+  return name.toLowerCase().replace('-', '');
+}
+
 /** The object a wrapped-JSON text holds. */
 export type WrappedObject = Record<string, unknown>;
 

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dataLayout } from '../../host/native/index';
 import { startHost, type RunningHost } from '../../host/server';
+import { modelKey } from '../../platform/common/wrapped_json';
 import { readWrappedFile } from '../../sim/wrapped_file';
 import { analyticsEvents, expect, ROOT, test as base, USER_AGENTS } from './fixtures';
 
@@ -37,7 +38,7 @@ function faultyContent(): string {
   const catalogue = readWrappedFile(join(folder, 'model', 'modelTable.json')) as { tb: Record<string, unknown>[] };
   const ostrelRow = catalogue.tb.find((row) => row['nm'] === 'WR-Ostrel9-X') ?? {};
   for (const [name, fault] of Object.entries(FAULTY_MODELS)) {
-    const key = name.toLowerCase().replace('-', '');
+    const key = modelKey(name);
     const spec = structuredClone(ostrel);
     const general = { ...(spec['general'] as Record<string, unknown>), modelName: name };
     spec['general'] = general;

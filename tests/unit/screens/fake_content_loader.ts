@@ -1,5 +1,6 @@
 import type { ContentLoader, LoadCallback, ModelDataLoaded } from '../../../app/screens/content_loader';
 import type { ManualFiles } from '../../../app/screens/model_store';
+import { modelKey } from '../../../platform/common/wrapped_json';
 
 interface ModelDataRequest {
   specFolder: string;
@@ -60,7 +61,7 @@ const ROOTS = ['http://content.test/wlk/', 'http://content.test/wlk/manual/'];
 export function catalogueOf(rows: ReadonlyArray<{ nm: string; sv: unknown }>): { tb: unknown[]; rt: string[] } {
   return {
     tb: rows.map(({ nm, sv }) => {
-      const key = nm.toLowerCase().replace('-', '');
+      const key = modelKey(nm);
       return { nm, rt: 0, pt: `model/${key}/`, sv, mrt: 1, mpt: `${key}/${nm}_om_en.pdf` };
     }),
     rt: ROOTS,
