@@ -3,7 +3,7 @@
 // every field and list named, every scrolling area reachable from the keyboard.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { HDMI, OPTICAL, seed, type DeviceRecord } from './connect_seed';
+import { HDMI, OPTICAL, seed, type Answers, type DeviceRecord } from './connect_seed';
 import { problemsOf } from './drawing_checks';
 import { expect, pageDrawn, ROOT, test, USER_AGENTS } from './fixtures';
 import { axeFindings, NAME_AND_REACH_RULES } from './page_checks';
@@ -19,9 +19,18 @@ function pagesOf(folder: string): string[] {
     .map((file) => `guide/${folder}/${file.replace('.content.html', '')}`);
 }
 
+const ANSWERS: Answers = { netIf: 'wired', speaker: { swNum: 1 }, tv1: [HDMI, OPTICAL, false], players: [['bd_player', HDMI, 'av']] };
+
 const PARTS: readonly [string, readonly string[]][] = [
   ['home and model pages', ['index', 'model/model']],
   ...['01_confirm', '02_connect', '03_setup', '04_finish'].map((folder): [string, string[]] => [`guide pages of ${folder}`, pagesOf(folder)]),
+];
+
+/** The scroll areas a keyboard reaches, on the page that shows each. */
+const SCROLL_AREAS: readonly [page: string, area: string][] = [
+  ['index', '.top_contents'],
+  ['model/model', '#id_model_list'],
+  ['guide/01_confirm/g1_sel_spk2_confirm', '.scroll_wrapper'],
 ];
 
 for (const screen of SCREENS) {
@@ -31,7 +40,7 @@ for (const screen of SCREENS) {
     for (const [part, pages] of PARTS) {
       test(`the ${part}: no text under 11 px, none cut or broken inside a word, pictures in proportion`, async ({ page }) => {
         test.slow();
-        await seed(page, 'WR-Ostrel9-X', { netIf: 'wired', speaker: { swNum: 1 }, tv1: [HDMI, OPTICAL, false], players: [['bd_player', HDMI, 'av']] }, screen.record);
+        await seed(page, 'WR-Ostrel9-X', ANSWERS, screen.record);
         const problems: string[] = [];
         for (const name of pages) {
           await page.goto(`${name}.html`);
@@ -43,5 +52,34 @@ for (const screen of SCREENS) {
         expect(problems).toEqual([]);
       });
     }
+
+    test('a scroll area rings when a key brings the focus, inside the screen and its own edges; a tap leaves it unringed', async ({ page }) => {
+      await seed(page, 'WR-Ostrel9-X', ANSWERS, screen.record);
+      for (const [name, area] of SCROLL_AREAS) {
+        await page.goto(`${name}.html`);
+        await pageDrawn(page);
+        const target = page.locator(area);
+        for (let tabs = 0; tabs < 4 && !(await target.evaluate((element) => element === document.activeElement)); tabs++) await page.keyboard.press('Tab');
+        const ring = await target.evaluate((element) => {
+          const style = getComputedStyle(element);
+          const box = element.getBoundingClientRect();
+          // How far the ring's outer edge lies outside the element's box; negative is inside.
+          const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+          return {
+            focused: element === document.activeElement,
+            style: style.outlineStyle,
+            inside: reach < 0,
+            onScreen: box.left - reach >= 0 && box.top - reach >= 0 && box.right + reach <= innerWidth && box.bottom + reach <= innerHeight,
+          };
+        });
+        expect(ring, `${name} ${area} from the keyboard`).toEqual({ focused: true, style: 'solid', inside: true, onScreen: true });
+
+        await page.goto(`${name}.html`);
+        await pageDrawn(page);
+        await target.click({ position: { x: 2, y: 2 } });
+        expect(await target.evaluate((element) => [element === document.activeElement, getComputedStyle(element).outlineStyle]), `${name} ${area} tapped`)
+          .toEqual([true, 'none']);
+      }
+    });
   });
 }
